@@ -13,6 +13,7 @@ import type {
   FirebaseCore,
   GdprDialog,
   Hmac,
+  HistoryPort,
   HttpClient,
   MediaService,
   OrientationControl,
@@ -47,4 +48,5 @@ export interface Platform {
   readonly ringtone: RingtonePlugin;
   readonly permissions: PermissionPlugin;
   readonly developerLog: DeveloperLog;
+  readonly history: HistoryPort;
 }

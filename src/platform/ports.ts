@@ -259,6 +259,8 @@ export interface CrashReporter {
   init(configure: (options: CrashReporterOptions) => void, appRunner: () => void | Promise<void>): Promise<void>;
   configureScope(callback: (scope: CrashScope) => void): Promise<void>;
   captureException(error: unknown, hint?: CrashHint): Promise<void>;
+  /** Records a line of the developer log as a breadcrumb. */
+  addBreadcrumb(message: string, category: string): void;
   readonly navigationObserver: NavigationObserver;
 }
 
@@ -392,4 +394,23 @@ export interface PermissionPlugin {
 /** Developer-log entries (ad impressions, Firebase failure): not the console. */
 export interface DeveloperLog {
   log(message: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Browser history, behind which the navigator keeps its page stack.
+
+export interface HistoryEntryState {
+  readonly depth: number;
+  readonly route: string;
+}
+
+export interface HistoryPort {
+  /** The path the app was opened at ("/" when none). */
+  initialPath(): string;
+  currentState(): HistoryEntryState | null;
+  push(state: HistoryEntryState, path: string): void;
+  replace(state: HistoryEntryState, path: string): void;
+  back(): void;
+  /** Called with the state of the entry the user moved to (back or forward). */
+  onPop(listener: (state: HistoryEntryState | null) => void): () => void;
 }

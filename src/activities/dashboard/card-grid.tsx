@@ -1,0 +1,49 @@
+import { Box } from "@mui/material";
+import { useState } from "react";
+import type { DashboardCard } from "../../app/cards.ts";
+import { useServices } from "../../app/services.tsx";
+import { PictureCard } from "./dashboard-card.tsx";
+import { NativeAdCard } from "./native-ad-card.tsx";
+import { openExternalUrl } from "./open-external-url.ts";
+
+/**
+ * The grid keeps its own copy of the cards, taken when first shown: a removed card comes back only
+ * when the dashboard page is built anew.
+ */
+export function CardGrid({ cards, columns }: { cards: readonly DashboardCard[]; columns: number }) {
+  const { navigationService, navigator, platform } = useServices();
+  const [shown, setShown] = useState(cards);
+  const remove = (card: DashboardCard) => setShown((current) => current.filter((item) => item !== card));
+
+  return (
+    <Box
+      role="list"
+      sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}
+    >
+      {shown.map((card, index) => (
+        <Box
+          key={index}
+          role="listitem"
+          sx={{
+            position: "relative",
+            gridColumn: `span ${Math.min(card.columnSpan, columns)}`,
+            aspectRatio: `${Math.min(card.columnSpan, columns)} / ${card.rowSpan}`,
+          }}
+        >
+          {card.kind === "NativeAdCard" ? (
+            <NativeAdCard card={card} onRemove={() => remove(card)} />
+          ) : (
+            <PictureCard
+              card={card}
+              onTap={() => {
+                if (card.kind === "ActivityCard") navigationService.navigateTo(card.target, navigator);
+                // A failure propagates out of the tap to the crash reporter's global handler.
+                else void openExternalUrl(platform.urlLauncher, card.url);
+              }}
+            />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}

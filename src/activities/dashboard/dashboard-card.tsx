@@ -1,0 +1,39 @@
+import { Box, Card, CardActionArea, Typography } from "@mui/material";
+import type { ActivityCard, LinkCard } from "../../app/cards.ts";
+import { argb } from "../../app/colors.ts";
+import { assetUrl } from "../../app/asset-url.ts";
+import { textStyleCss } from "../../app/themes.ts";
+import { cardFrameSx } from "./card-frame.ts";
+
+/** A picture card: the image covers it, the caption sits in a panel at its bottom. */
+export function PictureCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+  return (
+    <Card elevation={0} sx={{ ...cardFrameSx(card), backgroundColor: argb(0x00b5daea) }}>
+      <CardActionArea onClick={onTap} aria-label={card.title} sx={{ position: "absolute", inset: 0 }}>
+        {card.image ? (
+          <Box
+            component="img"
+            src={assetUrl(card.image)}
+            alt=""
+            draggable={false}
+            sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        ) : null}
+        <Box
+          sx={{
+            position: "absolute",
+            insetInline: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: "border-box",
+            padding: "8px 15px 15px",
+            backgroundColor: argb(0x00f1f7f5),
+          }}
+        >
+          <Typography sx={textStyleCss(card.titleStyle)}>{card.title}</Typography>
+          <Box sx={{ height: 2.5 }} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

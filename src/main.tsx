@@ -1,0 +1,72 @@
+import "@fontsource/roboto/300.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/lato/700.css";
+import { createRoot } from "react-dom/client";
+import { main } from "./app/startup.ts";
+import type { Platform } from "./platform/platform.ts";
+import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
+import { createWebAudioEngineFactory } from "./platform/web/audio-engine.ts";
+import { createWebBackgroundWorker } from "./platform/web/background-worker.ts";
+import {
+  createConsoleDeveloperLog,
+  createWebAppLifecycle,
+  createWebDeviceInfo,
+  createWebDeviceLocales,
+  createWebOrientationControl,
+} from "./platform/web/device.ts";
+import { createWebHistory } from "./platform/web/history.ts";
+import {
+  createConsoleCrashReporter,
+  createInMemoryAnalytics,
+  grantingPermissions,
+  noConsentNeeded,
+  noGdprDialog,
+  noRingtones,
+  resolvedFirebase,
+  unservedAds,
+} from "./platform/web/interim-services.ts";
+import { createWebMediaService } from "./platform/web/media-session.ts";
+import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
+import { createWebPreferenceStore } from "./platform/web/preference-store.ts";
+import { createWebTemporaryFiles } from "./platform/web/temporary-files.ts";
+import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
+
+// Browsers have no API level; this one enables every feature that is gated on it.
+const apiLevel = Number(import.meta.env.VITE_DEVICE_API_LEVEL ?? 33);
+
+function createBrowserPlatform(): Platform {
+  const temporaryFiles = createWebTemporaryFiles();
+  return {
+    audioEngines: createWebAudioEngineFactory({ assetBaseUrl: import.meta.env.BASE_URL }),
+    mediaService: createWebMediaService({ resolveArtwork: (uri) => temporaryFiles.resolve(uri) }),
+    backgroundWorker: createWebBackgroundWorker(
+      () => new Worker(new URL("./platform/web/background-worker.worker.ts", import.meta.url), { type: "module" }),
+    ),
+    temporaryFiles,
+    assets: createWebAssetLoader(import.meta.env.BASE_URL),
+    preferences: createWebPreferenceStore(),
+    urlLauncher: createWebUrlLauncher(),
+    locales: createWebDeviceLocales(),
+    orientation: createWebOrientationControl(),
+    lifecycle: createWebAppLifecycle(),
+    deviceInfo: createWebDeviceInfo(Number.isFinite(apiLevel) ? apiLevel : 33),
+    crashReporter: createConsoleCrashReporter(),
+    analytics: createInMemoryAnalytics(),
+    firebase: resolvedFirebase,
+    ads: unservedAds,
+    consent: noConsentNeeded,
+    gdpr: noGdprDialog,
+    http: createFetchHttpClient(),
+    hmac: createWebCryptoHmac(),
+    ringtone: noRingtones,
+    permissions: grantingPermissions,
+    developerLog: createConsoleDeveloperLog(),
+    history: createWebHistory(),
+  };
+}
+
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no #root element");
+const root = createRoot(container);
+void main(createBrowserPlatform(), (element) => root.render(element));

@@ -1,0 +1,158 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import MenuIcon from "@mui/icons-material/Menu";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import SearchIcon from "@mui/icons-material/Search";
+import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography, useTheme } from "@mui/material";
+import { useState, type ReactNode } from "react";
+import { activityActions, type ActivityDefinition, type AppBarAction } from "../app/activities.ts";
+import { argb, isOpaque } from "../app/colors.ts";
+import { textStyleCss } from "../app/themes.ts";
+import { useSearchMode } from "../audio/ui/search/search-scope.tsx";
+import { SearchOverlay } from "../audio/ui/search/search-overlay.tsx";
+
+export const toolbarHeight = 56;
+
+/** The app bar's search action: opens the page's search field. */
+export function useSearchAction(activity: ActivityDefinition): AppBarAction | null {
+  const searchMode = useSearchMode();
+  if (activity.searchType === "none") return null;
+  return {
+    key: "search",
+    icon: () => (
+      <Tooltip title="Search">
+        <IconButton color="inherit" aria-label="Search" onClick={() => searchMode.openSearch()}>
+          <SearchIcon />
+        </IconButton>
+      </Tooltip>
+    ),
+    overflow: (closeMenu) => (
+      <MenuItem
+        sx={{ minHeight: 48 }}
+        onClick={() => {
+          closeMenu();
+          searchMode.openSearch();
+        }}
+      >
+        Search
+      </MenuItem>
+    ),
+  };
+}
+
+function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton color="inherit" aria-label="More options" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: "top", horizontal: "right" }}
+        transformOrigin={{ vertical: -50, horizontal: "right" }}
+      >
+        {actions.map((action) => (
+          <Box key={action.key}>{action.overflow(close)}</Box>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+interface ActivityAppBarProps {
+  readonly activity: ActivityDefinition;
+  /** A page lies below this one, so the automatic control is a back button. */
+  readonly canPop: boolean;
+  readonly onBack: () => void;
+  readonly onOpenDrawer?: (() => void) | undefined;
+  readonly onSearch: (text: string) => void;
+  /** The page's own actions; the frame puts the search action first. */
+  readonly actions?: readonly AppBarAction[];
+  readonly flexibleSpace?: ReactNode;
+}
+
+/** Title, navigation control, actions, and the search field that opens over the bar. */
+export function ActivityAppBar({
+  activity,
+  canPop,
+  onBack,
+  onOpenDrawer,
+  onSearch,
+  actions,
+  flexibleSpace,
+}: ActivityAppBarProps) {
+  const theme = useTheme();
+  const style = theme.runtime.appBar;
+  const searchAction = useSearchAction(activity);
+  const allActions = [...(searchAction ? [searchAction] : []), ...(actions ?? activityActions(activity))];
+  // Up to three show as buttons; with four or more the rest go to the overflow menu.
+  const shown = allActions.length <= 3 ? allActions : allActions.slice(0, 2);
+  const overflow = allActions.length <= 3 ? [] : allActions.slice(2);
+  const showNavigation = activity.navigation !== "none";
+  const icon = { fontSize: style.iconStyle.size, color: argb(style.iconStyle.color), opacity: style.iconStyle.opacity };
+  const actionIcon = {
+    fontSize: style.actionsIconStyle.size,
+    color: argb(style.actionsIconStyle.color),
+    opacity: style.actionsIconStyle.opacity,
+  };
+  const rtl = theme.direction === "rtl";
+
+  let navigationControl: ReactNode = null;
+  if (showNavigation && onOpenDrawer) {
+    navigationControl = (
+      <IconButton edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={icon}>
+        <MenuIcon fontSize="inherit" />
+      </IconButton>
+    );
+  } else if (showNavigation && canPop) {
+    navigationControl = (
+      <Tooltip title="Back">
+        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={icon}>
+          <ArrowBackIcon fontSize="inherit" sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+
+  return (
+    <Box sx={{ position: "relative", height: toolbarHeight, flexShrink: 0 }}>
+      <AppBar
+        position="absolute"
+        elevation={isOpaque(style.backgroundColor) ? 4 : 0}
+        sx={{ backgroundColor: argb(style.backgroundColor), backgroundImage: "none", height: toolbarHeight }}
+      >
+        {flexibleSpace ? (
+          <Box sx={{ position: "absolute", inset: 0, height: toolbarHeight, pointerEvents: "none" }}>
+            {flexibleSpace}
+          </Box>
+        ) : null}
+        <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5, gap: 0.5 }}>
+          {navigationControl}
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              ...textStyleCss(style.titleStyle),
+              flex: 1,
+              paddingInlineStart: navigationControl ? 1 : 2,
+            }}
+          >
+            {activity.title}
+          </Typography>
+          <Box sx={{ display: "flex", alignItems: "center", "& .MuiIconButton-root": actionIcon }}>
+            {shown.map((action) => (
+              <Box key={action.key} sx={{ display: "flex" }}>
+                {action.icon()}
+              </Box>
+            ))}
+            {overflow.length > 0 ? <OverflowMenu actions={overflow} /> : null}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <SearchOverlay onSearch={onSearch} />
+    </Box>
+  );
+}

@@ -1,0 +1,6 @@
+import type { ActivityDefinition } from "../app/activities.ts";
+
+/** The bottom banner area of a page that allows banners; no banner unit is served yet. */
+export function BannerSlot(_props: { activity: ActivityDefinition }) {
+  return null;
+}

@@ -1,0 +1,88 @@
+import type { ActivityDefinition, ActivityKind } from "../app/activities.ts";
+import type { CrashReporter } from "../platform/ports.ts";
+
+/** May take a navigation over; one that answers true calls `proceed` itself, at most once. */
+export interface NavigationInterceptor {
+  intercept(destination: ActivityDefinition, proceed: () => void): Promise<boolean>;
+  onNavigate(destination: ActivityDefinition): void;
+}
+
+export interface RoutePusher {
+  pushNamed(route: string): void;
+}
+
+export class ConcurrentModificationError extends Error {
+  override readonly name = "ConcurrentModificationError";
+  constructor() {
+    super("Concurrent modification during iteration of the navigation interceptors");
+  }
+}
+
+const errorNames: Partial<Record<ActivityKind, string>> = {
+  EcommerceProductActivity: "ecommerce_product_activity",
+  DashboardActivity: "dashboard_activity",
+  AudioPlayerActivity: "audio_player_activity",
+};
+
+export function navigationErrorName(kind: ActivityKind): string {
+  return errorNames[kind] ?? "about_activity";
+}
+
+interface Dependencies {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+  crashReporter: Pick<CrashReporter, "captureException">;
+}
+
+/** Every app-started change of screen runs through here; a failure never blocks the user. */
+export class NavigationService {
+  /** In registration order; only ever appended to during start-up. */
+  readonly interceptors: NavigationInterceptor[] = [];
+
+  constructor(private readonly deps: Dependencies) {}
+
+  navigateTo(destination: ActivityDefinition, navigator: RoutePusher): void {
+    void this.intercept(destination, () => navigator.pushNamed(destination.route));
+  }
+
+  async intercept(destination: ActivityDefinition, continuation: () => void): Promise<void> {
+    const proceed = () => {
+      this.deps.logEvent("v3-navigation", { to: destination.kind });
+      this.walk((interceptor) => interceptor.onNavigate(destination));
+      continuation();
+    };
+    try {
+      let taken = false;
+      await this.walkAsync(async (interceptor) => {
+        if (await interceptor.intercept(destination, proceed)) taken = true;
+      });
+      if (!taken) proceed();
+    } catch (error) {
+      await this.deps.crashReporter.captureException(error, {
+        data: { exception: `Error when navigating to ${navigationErrorName(destination.kind)}` },
+      });
+      // Not caught here: a failure of this last attempt goes to the global handler.
+      proceed();
+    }
+  }
+
+  private walk(visit: (interceptor: NavigationInterceptor) => void): void {
+    const length = this.interceptors.length;
+    for (let index = 0; index < this.interceptors.length; index++) {
+      visit(this.interceptorAt(index, length));
+    }
+  }
+
+  private async walkAsync(visit: (interceptor: NavigationInterceptor) => Promise<void>): Promise<void> {
+    const length = this.interceptors.length;
+    for (let index = 0; index < this.interceptors.length; index++) {
+      await visit(this.interceptorAt(index, length));
+    }
+    if (this.interceptors.length !== length) throw new ConcurrentModificationError();
+  }
+
+  private interceptorAt(index: number, expectedLength: number): NavigationInterceptor {
+    const interceptor = this.interceptors[index];
+    if (this.interceptors.length !== expectedLength || !interceptor) throw new ConcurrentModificationError();
+    return interceptor;
+  }
+}

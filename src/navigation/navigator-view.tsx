@@ -1,0 +1,49 @@
+import { Box } from "@mui/material";
+import { useSyncExternalStore } from "react";
+import type { PageBuilder } from "../app/route-table.tsx";
+import type { Navigator } from "./navigator.ts";
+import { PageContext } from "./page-context.tsx";
+
+/**
+ * Every page of the stack stays mounted, the ones below hidden and inert, so that a page keeps its
+ * state and scroll position while another covers it.
+ */
+export function NavigatorView({
+  navigator,
+  routes,
+}: {
+  navigator: Navigator;
+  routes: ReadonlyMap<string, PageBuilder>;
+}) {
+  const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
+  return (
+    <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      {pages.map((page, index) => {
+        const isTop = index === pages.length - 1;
+        const build = routes.get(page.route);
+        return (
+          <Box
+            key={page.key}
+            data-route={page.route}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+            sx={{
+              position: "absolute",
+              inset: 0,
+              visibility: isTop ? "visible" : "hidden",
+              animation: isTop && index > 0 ? "page-enter 220ms cubic-bezier(0.4, 0, 0.2, 1)" : undefined,
+              "@keyframes page-enter": {
+                from: { opacity: 0, transform: "translateY(24px)" },
+                to: { opacity: 1, transform: "none" },
+              },
+            }}
+          >
+            <PageContext.Provider value={{ route: page.route, isTop, canPop: index > 0 }}>
+              {build ? build() : null}
+            </PageContext.Provider>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

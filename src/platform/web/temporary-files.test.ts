@@ -1,0 +1,99 @@
+import { resolveObjectURL } from "node:buffer";
+import { describe, expect, it, vi } from "vitest";
+import { createWebTemporaryFiles, pathOfFileUri, sniffMimeType } from "./temporary-files.ts";
+
+const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3);
+const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0);
+
+async function contentOf(url: string | undefined): Promise<{ type: string; bytes: number[] }> {
+  const blob = url === undefined ? undefined : resolveObjectURL(url);
+  if (blob === undefined) throw new Error(`no live blob behind ${String(url)}`);
+  return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
+}
+
+describe("temporary files", () => {
+  it("serves a written file as a blob URL of its own bytes and picture type", async () => {
+    const files = createWebTemporaryFiles();
+    const directory = await files.directory();
+    expect(directory).toBe("/tmp/app");
+    await files.write(`${directory}/imageSong.jpg`, png);
+    const url = files.resolve(`file://${directory}/imageSong.jpg`);
+    expect(url).toMatch(/^blob:/);
+    expect(await contentOf(url)).toEqual({ type: "image/png", bytes: [...png] });
+  });
+
+  it("revokes the old URL when a file is overwritten, and only that one", async () => {
+    const files = createWebTemporaryFiles();
+    await files.write("/tmp/app/music.png", png);
+    await files.write("/tmp/app/imageA.jpg", jpeg);
+    const first = files.resolve("file:///tmp/app/music.png");
+    const other = files.resolve("file:///tmp/app/imageA.jpg");
+    await files.write("/tmp/app/music.png", jpeg);
+    const second = files.resolve("file:///tmp/app/music.png");
+    expect(second).not.toBe(first);
+    expect(resolveObjectURL(first ?? "")).toBeUndefined();
+    expect((await contentOf(second)).type).toBe("image/jpeg");
+    expect((await contentOf(other)).bytes).toEqual([...jpeg]);
+  });
+
+  it("keeps its own copy of the bytes", async () => {
+    const files = createWebTemporaryFiles();
+    const bytes = jpeg.slice();
+    await files.write("/tmp/app/imageB.jpg", bytes);
+    bytes.fill(0);
+    expect((await contentOf(files.resolve("file:///tmp/app/imageB.jpg"))).bytes).toEqual([...jpeg]);
+  });
+
+  it("finds files named with blanks and escapes, raw or percent-encoded", async () => {
+    const files = createWebTemporaryFiles();
+    await files.write("/tmp/app/imageMy Song #2 100%.jpg", jpeg);
+    const url = files.resolve("file:///tmp/app/imageMy Song #2 100%.jpg");
+    expect(url).toBeDefined();
+    expect(files.resolve("file:///tmp/app/imageMy%20Song%20%232%20100%25.jpg")).toBe(url);
+  });
+
+  it.each([
+    "file:///tmp/app/never-written.jpg",
+    "https://example.com/tmp/app/music.png",
+    "/tmp/app/music.png",
+    "asset:///tmp/app/music.png",
+  ])("resolves %s to nothing", async (uri) => {
+    const files = createWebTemporaryFiles();
+    await files.write("/tmp/app/music.png", png);
+    expect(files.resolve(uri)).toBeUndefined();
+  });
+
+  it("refuses a relative path and keeps what it has", async () => {
+    const files = createWebTemporaryFiles();
+    const create = vi.spyOn(URL, "createObjectURL");
+    await expect(files.write("tmp/app/x.jpg", jpeg)).rejects.toThrow(/absolute path/);
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe("pathOfFileUri", () => {
+  it.each([
+    ["file:///tmp/app/x.jpg", "/tmp/app/x.jpg"],
+    ["file://localhost/tmp/app/x.jpg", "/tmp/app/x.jpg"],
+    ["file:/tmp/app/x.jpg", "/tmp/app/x.jpg"],
+    ["FILE:///tmp/app/x.jpg", "/tmp/app/x.jpg"],
+    ["file://host/tmp/app/x.jpg", undefined],
+    ["file:tmp/x.jpg", undefined],
+  ])("%s gives %s", (uri, path) => {
+    expect(pathOfFileUri(uri)).toBe(path);
+  });
+});
+
+describe("sniffMimeType", () => {
+  it.each([
+    [jpeg, "image/jpeg"],
+    [png, "image/png"],
+    [Uint8Array.of(0x47, 0x49, 0x46, 0x38, 0x39, 0x61), "image/gif"],
+    [Uint8Array.of(0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50), "image/webp"],
+    [Uint8Array.of(0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x41, 0x56, 0x45), "application/octet-stream"],
+    [Uint8Array.of(0xff, 0xd8), "application/octet-stream"],
+    [new Uint8Array(0), "application/octet-stream"],
+  ])("%o is %s", (bytes, type) => {
+    expect(sniffMimeType(bytes)).toBe(type);
+  });
+});

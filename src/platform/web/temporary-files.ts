@@ -1,0 +1,67 @@
+// The app's temporary directory, kept in memory: each file is a Blob with one blob: URL, so a "file:///"
+// artwork URI can be shown by <img> and the Media Session. Files are only ever overwritten, and the URL of
+// the content they replace is revoked then.
+import type { TemporaryFiles } from "../ports.ts";
+
+export interface WebTemporaryFiles extends TemporaryFiles {
+  /** The blob: URL of a written file named by its "file://" URI, or undefined when there is none. */
+  resolve(uri: string): string | undefined;
+}
+
+const directoryPath = "/tmp/app";
+
+/** The picture formats a tag may carry, by their first bytes; anything else is plain bytes. */
+export function sniffMimeType(bytes: Uint8Array): string {
+  const startsWith = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
+  if (startsWith(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (startsWith(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
+  if (startsWith(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  if (startsWith(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.subarray(8, 12)) === "WEBP") {
+    return "image/webp";
+  }
+  return "application/octet-stream";
+}
+
+/**
+ * The absolute path a file URI names: "file:///tmp/app/x" and "file://localhost/tmp/app/x" both give
+ * "/tmp/app/x". Percent escapes stay as they are; callers try the decoded form too.
+ */
+export function pathOfFileUri(uri: string): string | undefined {
+  const match = /^file:(?:\/\/(?:localhost)?)?(\/(?!\/).*)$/i.exec(uri);
+  return match?.[1];
+}
+
+function decoded(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+}
+
+export function createWebTemporaryFiles(): WebTemporaryFiles {
+  const urls = new Map<string, string>();
+  return {
+    directory: () => Promise.resolve(directoryPath),
+    write(path: string, bytes: Uint8Array): Promise<void> {
+      if (!path.startsWith("/")) {
+        return Promise.reject(new Error(`A temporary file needs an absolute path, not "${path}"`));
+      }
+      // The Blob takes a copy: the caller may reuse its buffer.
+      const url = URL.createObjectURL(new Blob([bytes.slice()], { type: sniffMimeType(bytes) }));
+      const previous = urls.get(path);
+      urls.set(path, url);
+      if (previous !== undefined) URL.revokeObjectURL(previous);
+      return Promise.resolve();
+    },
+    resolve(uri: string): string | undefined {
+      const path = pathOfFileUri(uri);
+      if (path === undefined) return undefined;
+      const exact = urls.get(path);
+      if (exact !== undefined) return exact;
+      // A URI built by a URL serializer carries escapes ("image My%20Song.jpg") that the written path lacks.
+      const plain = decoded(path);
+      return plain === undefined ? undefined : urls.get(plain);
+    },
+  };
+}

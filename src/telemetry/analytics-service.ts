@@ -1,0 +1,31 @@
+import type { AppConfig } from "../app/config.ts";
+import type { AnalyticsSdk } from "../platform/ports.ts";
+
+export type AnalyticsParameters = Readonly<Record<string, string>>;
+
+/** The app's single door to usage analytics. Every event is fire-and-forget. */
+export class AnalyticsService {
+  constructor(private readonly sdk: AnalyticsSdk) {}
+
+  start(config: AppConfig): void {
+    this.sdk.build({
+      apiKey: config.analyticsAndroidKey,
+      iosApiKey: config.analyticsIosKey,
+      reportLocation: false,
+      includeBackgroundSessionsInMetrics: false,
+      dataSaleOptOut: true,
+      userId: config.projectId,
+      versionName: config.builderVersion,
+    });
+    this.logEvent("v3-app-launch", {
+      builderVersion: config.builderVersion,
+      packageName: config.appId,
+      projectId: config.projectId,
+    });
+  }
+
+  logEvent(name: string, parameters: AnalyticsParameters): void {
+    // The SDK's status and failures change nothing in the app.
+    this.sdk.logEvent(name, parameters).catch(() => undefined);
+  }
+}
