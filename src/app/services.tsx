@@ -5,6 +5,7 @@ import type { Navigator } from "../navigation/navigator.ts";
 import type { PageRouteObserver } from "../navigation/route-observers.ts";
 import type { AnalyticsService } from "../telemetry/analytics-service.ts";
 import type { ActivePlayerHolder } from "../audio/active-player-holder.ts";
+import type { PlayerServices } from "../audio/player-services.ts";
 import type { AppConfig } from "./config.ts";
 import type { PageBuilder } from "./route-table.tsx";
 import type { SupportedLocale } from "./locales.ts";
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly pageStorage: Map<string, unknown>;
   /** Created on first look-up; the same instance for every screen. */
   activePlayerHolder(): ActivePlayerHolder;
+  /** What every player controller is given, with the one playback-handler holder of the process. */
+  readonly player: PlayerServices;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

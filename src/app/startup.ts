@@ -9,6 +9,10 @@ import { InterceptionObserver, PageRouteObserver, RouteChangeObserver } from "..
 import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
+import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
+import type { PlayerServices } from "../audio/player-services.ts";
+import { defaultArtworkAsset } from "../generated/media.ts";
+import { debugPrint } from "./debug-print.ts";
 import { runAdsStartup } from "../ads/ads-startup.ts";
 import { AppRoot } from "./app-root.tsx";
 import { crashReleaseName, type AppConfig } from "./config.ts";
@@ -31,6 +35,23 @@ export function configureCrashReporter(options: CrashReporterOptions, config: Ap
   options.sampleRate = 0.1;
 }
 
+function createPlayerServices(platform: Platform, config: AppConfig): PlayerServices {
+  return {
+    mediaService: platform.mediaService,
+    audioEngines: platform.audioEngines,
+    handlerHolder: new PlaybackHandlerHolder(),
+    temporaryFiles: platform.temporaryFiles,
+    assets: platform.assets,
+    // The tag reader is needed only once a playlist plays: it loads then.
+    readPicture: async (mp3) =>
+      (await import("../audio/ui/tag-reader.ts")).TagReader.firstPicture(mp3, platform.backgroundWorker),
+    defaultArtworkAsset,
+    appId: config.appId,
+    log: debugPrint,
+    reportError: (error) => void platform.crashReporter.captureException(error),
+  };
+}
+
 /** Creates the process-wide services once. */
 export function createServices(platform: Platform, config: AppConfig): AppServices {
   const analytics = new AnalyticsService(platform.analytics);
@@ -43,7 +64,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
   const routes = buildRouteTable(config, pages);
   const pageRouteObserver = new PageRouteObserver();
   const navigator = new Navigator((route) => routes.has(route), platform.history, [
-    new RouteChangeObserver({ onRouteChanged: (route) => activePlayerHolder().onRouteChanged(route) }),
+    new RouteChangeObserver({ onRouteChanged: (route) => void activePlayerHolder().onRouteChanged(route) }),
     platform.crashReporter.navigationObserver,
     new InterceptionObserver(navigationService, config.activities),
     pageRouteObserver,
@@ -59,6 +80,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     locale: supportedLocale(platform.locales.preferred()),
     pageStorage: new Map(),
     activePlayerHolder,
+    player: createPlayerServices(platform, config),
   };
 }
 

@@ -51,11 +51,7 @@ export class NavigationService {
       continuation();
     };
     try {
-      let taken = false;
-      await this.walkAsync(async (interceptor) => {
-        if (await interceptor.intercept(destination, proceed)) taken = true;
-      });
-      if (!taken) proceed();
+      if (!(await this.askAll(destination, proceed))) proceed();
     } catch (error) {
       await this.deps.crashReporter.captureException(error, {
         data: { exception: `Error when navigating to ${navigationErrorName(destination.kind)}` },
@@ -72,12 +68,15 @@ export class NavigationService {
     }
   }
 
-  private async walkAsync(visit: (interceptor: NavigationInterceptor) => Promise<void>): Promise<void> {
+  /** Every interceptor is asked, also after one has taken the navigation over. */
+  private async askAll(destination: ActivityDefinition, proceed: () => void): Promise<boolean> {
     const length = this.interceptors.length;
+    let taken = false;
     for (let index = 0; index < this.interceptors.length; index++) {
-      await visit(this.interceptorAt(index, length));
+      if (await this.interceptorAt(index, length).intercept(destination, proceed)) taken = true;
     }
     if (this.interceptors.length !== length) throw new ConcurrentModificationError();
+    return taken;
   }
 
   private interceptorAt(index: number, expectedLength: number): NavigationInterceptor {

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from "
 
 /**
  * A context that carries one holder per subtree: created lazily with the subtree, closed with it.
+ * (StrictMode's doubled effects would close it early; the app does not render in StrictMode.)
  */
 export function createHolderScope<H extends { close(): void }>(name: string) {
   const Context = createContext<H | null>(null);

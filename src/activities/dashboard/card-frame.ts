@@ -1,9 +1,10 @@
-import type { SxProps, Theme } from "@mui/material";
+import type { SystemStyleObject } from "@mui/system";
+import type { Theme } from "@mui/material";
 import type { DashboardCard } from "../../app/cards.ts";
 import { argb } from "../../app/colors.ts";
 
 /** The card's outline drawn over its content, clipped to its shape, inset by its margin. */
-export function cardFrameSx(card: DashboardCard): SxProps<Theme> {
+export function cardFrameSx(card: DashboardCard): SystemStyleObject<Theme> {
   const { margin, shape } = card;
   return {
     position: "absolute",

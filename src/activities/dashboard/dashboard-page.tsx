@@ -44,7 +44,7 @@ function DashboardView({ activity }: { activity: DashboardActivity }) {
       data-scroll="dashboard"
       sx={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain" }}
     >
-      <Box sx={{ height: 0.01 }} />
+      <Box sx={{ height: "0.01px" }} />
       <ActivityAppBar
         activity={activity}
         canPop={canPop}

@@ -7,7 +7,8 @@ function serve(response: () => Response | Promise<Response>) {
   return fetch;
 }
 
-const mp3 = () => new Response(Uint8Array.of(0x49, 0x44, 0x33), { headers: { "content-type": "audio/mpeg" } });
+const mp3 = () =>
+  new Response(Uint8Array.of(0x49, 0x44, 0x33), { headers: { "content-type": "audio/mpeg" } });
 
 afterEach(() => {
   vi.unstubAllGlobals();

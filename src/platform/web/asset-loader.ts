@@ -5,13 +5,12 @@ import type { AssetLoader } from "../ports.ts";
 function insideBundle(path: string): boolean {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith("//") || path.includes("\\")) return false;
   return path.split("/").every((segment) => {
-    let plain = segment;
     try {
-      plain = decodeURIComponent(segment);
+      const plain = decodeURIComponent(segment);
+      return plain !== ".." && plain !== ".";
     } catch {
       return false;
     }
-    return plain !== ".." && plain !== ".";
   });
 }
 

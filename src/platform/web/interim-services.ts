@@ -55,6 +55,7 @@ export function createInMemoryAnalytics(): InMemoryAnalytics {
     },
     logEvent(name, parameters) {
       events.push({ name, parameters: { ...parameters } });
+      console.debug(`[analytics] ${name} ${JSON.stringify(parameters)}`);
       return Promise.resolve("recorded");
     },
   };

@@ -74,6 +74,7 @@ describe("temporary files", () => {
 describe("pathOfFileUri", () => {
   it.each([
     ["file:///tmp/app/x.jpg", "/tmp/app/x.jpg"],
+    ["file:////tmp/app/x.jpg", "/tmp/app/x.jpg"],
     ["file://localhost/tmp/app/x.jpg", "/tmp/app/x.jpg"],
     ["file:/tmp/app/x.jpg", "/tmp/app/x.jpg"],
     ["FILE:///tmp/app/x.jpg", "/tmp/app/x.jpg"],

@@ -23,11 +23,12 @@ export function sniffMimeType(bytes: Uint8Array): string {
 }
 
 /**
- * The absolute path a file URI names: "file:///tmp/app/x" and "file://localhost/tmp/app/x" both give
+ * The absolute path a file URI names: "file:///tmp/app/x", "file:////tmp/app/x" (the "file:///" prefix
+ * before an absolute path, as the artwork loader writes it) and "file://localhost/tmp/app/x" all give
  * "/tmp/app/x". Percent escapes stay as they are; callers try the decoded form too.
  */
 export function pathOfFileUri(uri: string): string | undefined {
-  const match = /^file:(?:\/\/(?:localhost)?)?(\/(?!\/).*)$/i.exec(uri);
+  const match = /^file:(?:\/\/(?:localhost)?\/?)?(\/[^/].*)$/i.exec(uri);
   return match?.[1];
 }
 

@@ -1,9 +1,18 @@
 /** Track cover pictures: a few motifs, each varied by the track's seed and coloured by its playlist. */
 import type { Rng } from "../prng.ts";
 import { mix, type Rgb } from "./color.ts";
-import { boundsAround, fillPaint, fillShape, glow, linearGradient, radialGradient, waveBand, type Paint } from "./paint.ts";
+import {
+  boundsAround,
+  fillPaint,
+  fillShape,
+  glow,
+  linearGradient,
+  radialGradient,
+  waveBand,
+  type Paint,
+} from "./paint.ts";
 import { Raster } from "./raster.ts";
-import { circle, ring } from "./shapes.ts";
+import { circle, length, ring } from "./shapes.ts";
 import type { Theme } from "./themes.ts";
 
 export type CoverMotif = "sunrise" | "bubbles" | "orbits" | "hills" | "rays";
@@ -24,7 +33,10 @@ function stars(raster: Raster, rng: Rng, theme: Theme, count: number, maxY: numb
     const x = rng.range(0, raster.width);
     const y = rng.range(0, maxY);
     const r = rng.range(0.6, 1.6);
-    fillShape(raster, circle(x, y, r), theme.light, { opacity: rng.range(0.4, 0.9), bounds: boundsAround(x, y, r) });
+    fillShape(raster, circle(x, y, r), theme.light, {
+      opacity: rng.range(0.4, 0.9),
+      bounds: boundsAround(x, y, r),
+    });
   }
 }
 
@@ -68,9 +80,15 @@ function bubbles(raster: Raster, rng: Rng, theme: Theme, brush: Brush): void {
     const r = w * rng.range(0.03, 0.24);
     const color = rng.pick(theme.accents);
     if (rng.chance(0.25)) {
-      fillShape(raster, ring(x, y, r, Math.max(2, r * 0.08)), color, { opacity: 0.7, bounds: boundsAround(x, y, r * 1.1) });
+      fillShape(raster, ring(x, y, r, Math.max(2, r * 0.08)), color, {
+        opacity: 0.7,
+        bounds: boundsAround(x, y, r * 1.1),
+      });
     } else {
-      fillShape(raster, circle(x, y, r), color, { opacity: rng.range(0.25, 0.6), bounds: boundsAround(x, y, r) });
+      fillShape(raster, circle(x, y, r), color, {
+        opacity: rng.range(0.25, 0.6),
+        bounds: boundsAround(x, y, r),
+      });
     }
   }
 }
@@ -141,7 +159,7 @@ function rays(raster: Raster, rng: Rng, theme: Theme, brush: Brush): void {
   raster.paint((x, y) => {
     const angle = Math.atan2(y - cy, x - cx);
     const s = Math.sin(angle * count + phase);
-    const distance = Math.hypot(x - cx, y - cy);
+    const distance = length(x - cx, y - cy);
     // Edge width in pixels grows with the distance, so convert the angular edge to pixels.
     const edge = (s * distance) / count;
     return Math.min(1, Math.max(0, edge + 0.5)) * 0.6;

@@ -54,7 +54,15 @@ function filterRows(rows: Uint8Array, width: number, height: number, channels: n
         const up = y > 0 ? (rows[(y - 1) * stride + i] ?? 0) : 0;
         const upLeft = y > 0 && i >= channels ? (rows[(y - 1) * stride + i - channels] ?? 0) : 0;
         const predicted =
-          type === 0 ? 0 : type === 1 ? left : type === 2 ? up : type === 3 ? (left + up) >> 1 : paeth(left, up, upLeft);
+          type === 0
+            ? 0
+            : type === 1
+              ? left
+              : type === 2
+                ? up
+                : type === 3
+                  ? (left + up) >> 1
+                  : paeth(left, up, upLeft);
         const value = (raw - predicted) & 0xff;
         candidate[i] = value;
         score += value < 128 ? value : 256 - value;

@@ -43,7 +43,11 @@ export class Raster {
    * Paints a colour over the picture with a per-pixel opacity (0..1), e.g. a shape's coverage.
    * Only the pixels inside the bounds are visited.
    */
-  paint(opacity: (x: number, y: number) => number, color: Rgb | ((x: number, y: number) => Rgb), bounds?: Bounds): void {
+  paint(
+    opacity: (x: number, y: number) => number,
+    color: Rgb | ((x: number, y: number) => Rgb),
+    bounds?: Bounds,
+  ): void {
     const left = Math.max(0, Math.floor(bounds?.left ?? 0));
     const top = Math.max(0, Math.floor(bounds?.top ?? 0));
     const right = Math.min(this.width, Math.ceil(bounds?.right ?? this.width));

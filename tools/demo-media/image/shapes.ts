@@ -2,17 +2,22 @@
 
 export type Distance = (x: number, y: number) => number;
 
+/** Math.hypot is exact but slow; these pictures do not need its overflow care. */
+export function length(x: number, y: number): number {
+  return Math.sqrt(x * x + y * y);
+}
+
 export interface Point {
   readonly x: number;
   readonly y: number;
 }
 
 export function circle(cx: number, cy: number, r: number): Distance {
-  return (x, y) => Math.hypot(x - cx, y - cy) - r;
+  return (x, y) => length(x - cx, y - cy) - r;
 }
 
 export function ring(cx: number, cy: number, r: number, width: number): Distance {
-  return (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+  return (x, y) => Math.abs(length(x - cx, y - cy) - r) - width / 2;
 }
 
 /** Approximate distance to a rotated ellipse; exact enough for anti-aliased edges. */
@@ -24,7 +29,7 @@ export function ellipse(cx: number, cy: number, rx: number, ry: number, rotation
     const dy = y - cy;
     const u = (dx * cos + dy * sin) / rx;
     const v = (-dx * sin + dy * cos) / ry;
-    return (Math.hypot(u, v) - 1) * Math.min(rx, ry);
+    return (length(u, v) - 1) * Math.min(rx, ry);
   };
 }
 
@@ -36,15 +41,21 @@ export function segment(a: Point, b: Point, width: number): Distance {
     const pax = x - a.x;
     const pay = y - a.y;
     const h = Math.min(1, Math.max(0, (pax * bax + pay * bay) / lengthSquared));
-    return Math.hypot(pax - bax * h, pay - bay * h) - width / 2;
+    return length(pax - bax * h, pay - bay * h) - width / 2;
   };
 }
 
-export function roundedRect(cx: number, cy: number, halfWidth: number, halfHeight: number, radius: number): Distance {
+export function roundedRect(
+  cx: number,
+  cy: number,
+  halfWidth: number,
+  halfHeight: number,
+  radius: number,
+): Distance {
   return (x, y) => {
     const qx = Math.abs(x - cx) - halfWidth + radius;
     const qy = Math.abs(y - cy) - halfHeight + radius;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+    return length(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
   };
 }
 
@@ -62,7 +73,7 @@ export function polygon(points: readonly Point[]): Distance {
       const wx = x - a.x;
       const wy = y - a.y;
       const h = Math.min(1, Math.max(0, (wx * ex + wy * ey) / (ex * ex + ey * ey || 1)));
-      best = Math.min(best, Math.hypot(wx - ex * h, wy - ey * h));
+      best = Math.min(best, length(wx - ex * h, wy - ey * h));
       if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
     }
     return inside ? -best : best;
@@ -70,7 +81,14 @@ export function polygon(points: readonly Point[]): Distance {
 }
 
 /** Corners of a star with the given number of points, the first point straight up (rotation 0). */
-export function starPoints(cx: number, cy: number, outer: number, inner: number, points = 5, rotation = 0): Point[] {
+export function starPoints(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  points = 5,
+  rotation = 0,
+): Point[] {
   const corners: Point[] = [];
   for (let i = 0; i < points * 2; i++) {
     const angle = rotation - Math.PI / 2 + (i * Math.PI) / points;

@@ -134,7 +134,12 @@ export function compose(style: TrackStyle, rng: Rng): Score {
 
   const playPad = (barIndex: number, level: number, length = bar): void => {
     for (const d of chordTones(barIndex)) {
-      notes.pad.push({ time: time(barIndex, 0), duration: length, midi: intoRange(key.degree(d), 52), velocity: level });
+      notes.pad.push({
+        time: time(barIndex, 0),
+        duration: length,
+        midi: intoRange(key.degree(d), 52),
+        velocity: level,
+      });
     }
   };
 
@@ -142,7 +147,12 @@ export function compose(style: TrackStyle, rng: Rng): Score {
     const root = intoRange(key.degree(chordRoot(barIndex)), 36);
     const fifth = root + 7;
     const add = (sixteenth: number, beats: number, midi: number, velocity: number): void => {
-      notes.bass.push({ time: time(barIndex, sixteenth, 1), duration: beats * beat * 0.92, midi, velocity: level * velocity });
+      notes.bass.push({
+        time: time(barIndex, sixteenth, 1),
+        duration: beats * beat * 0.92,
+        midi,
+        velocity: level * velocity,
+      });
     };
     switch (style.bassLine) {
       case "rootFifth":
@@ -174,9 +184,11 @@ export function compose(style: TrackStyle, rng: Rng): Score {
         drums.push({ sound, time: time(barIndex, hit.step, 1), velocity: hit.velocity * rng.range(0.9, 1) });
       }
     }
-    if (accent && groove.hat !== undefined) drums.push({ sound: "openHat", time: time(barIndex, 14), velocity: 0.6 });
+    if (accent && groove.hat !== undefined)
+      drums.push({ sound: "openHat", time: time(barIndex, 14), velocity: 0.6 });
     if (fill) {
-      const fillSound: DrumSound = groove.snare !== undefined ? "snare" : groove.clap !== undefined ? "clap" : "rim";
+      const fillSound: DrumSound =
+        groove.snare !== undefined ? "snare" : groove.clap !== undefined ? "clap" : "rim";
       for (const [s, v] of [
         [12, 0.45],
         [13, 0.55],
@@ -236,7 +248,12 @@ export function compose(style: TrackStyle, rng: Rng): Score {
   for (const d of key.chord(0, false)) {
     notes.pad.push({ time: end, duration: closingChord, midi: intoRange(key.degree(d), 52), velocity: 0.5 });
   }
-  notes.bass.push({ time: end, duration: closingChord * 0.8, midi: intoRange(key.degree(0), 36), velocity: 0.7 });
+  notes.bass.push({
+    time: end,
+    duration: closingChord * 0.8,
+    midi: intoRange(key.degree(0), 36),
+    velocity: 0.7,
+  });
   notes.arp.push({ time: end, duration: 1.5, midi: intoRange(key.degree(0), 60) + 12, velocity: 0.5 });
 
   return { seconds: end + closingChord + tailSeconds, notes, drums };

@@ -79,7 +79,7 @@ export function renderDrum(out: Float32Array, sampleRate: number, hit: DrumHit, 
         lowCut: 5000,
         highCut: 9000,
         envelope: (t) => Math.exp(-t / 0.022),
-        level: 0.8 * v,
+        level: 1.2 * v,
       });
       return;
     case "openHat":
@@ -95,7 +95,7 @@ export function renderDrum(out: Float32Array, sampleRate: number, hit: DrumHit, 
         lowCut: 3000,
         highCut: 7000,
         envelope: (t) => Math.min(1, t / 0.012) * Math.exp(-t / 0.035),
-        level: 0.9 * v,
+        level: 1.4 * v,
       });
       return;
     case "rim": {

@@ -1,7 +1,12 @@
 /** Master effects: a small room reverb, fades and loudness levelling. */
 
 /** Mono Schroeder reverb: parallel damped combs into series all-passes. */
-export function reverb(input: Float32Array, sampleRate: number, roomSize: number, damping: number): Float32Array {
+export function reverb(
+  input: Float32Array,
+  sampleRate: number,
+  roomSize: number,
+  damping: number,
+): Float32Array {
   const scale = sampleRate / 44100;
   const combDelays = [1116, 1188, 1277, 1356, 1422, 1491, 1557, 1617].map((d) => Math.round(d * scale));
   const allPassDelays = [556, 441, 341, 225].map((d) => Math.round(d * scale));

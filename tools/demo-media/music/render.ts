@@ -23,7 +23,12 @@ export function renderTrack(style: TrackStyle, seed: number, sampleRate: number)
   const rng = createRng(seed);
   const score = compose(style, rng);
   const length = Math.ceil(score.seconds * sampleRate);
-  const voiceOf: Record<Layer, VoiceName> = { pad: style.pad, arp: style.arp, lead: style.lead, bass: style.bass };
+  const voiceOf: Record<Layer, VoiceName> = {
+    pad: style.pad,
+    arp: style.arp,
+    lead: style.lead,
+    bass: style.bass,
+  };
 
   const out = new Float32Array(length);
   const send = new Float32Array(length);

@@ -35,7 +35,9 @@ export class Key {
   ) {
     this.steps = modeSteps[mode];
     const skipped = minorModes.has(mode) ? [1, 5] : [3, 6];
-    this.melodyDegrees = pentatonic ? [0, 1, 2, 3, 4, 5, 6].filter((d) => !skipped.includes(d)) : [0, 1, 2, 3, 4, 5, 6];
+    this.melodyDegrees = pentatonic
+      ? [0, 1, 2, 3, 4, 5, 6].filter((d) => !skipped.includes(d))
+      : [0, 1, 2, 3, 4, 5, 6];
   }
 
   /** MIDI note of a scale degree; degree 7 is the tonic an octave up, -1 the leading note below. */

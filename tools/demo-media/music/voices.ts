@@ -81,7 +81,12 @@ function layeredWave(
 }
 
 /** Partials with their own exponential decays: struck and plucked sounds. */
-function struck(ratios: readonly number[], amplitudes: readonly number[], decays: readonly number[], tail: number): Voice {
+function struck(
+  ratios: readonly number[],
+  amplitudes: readonly number[],
+  decays: readonly number[],
+  tail: number,
+): Voice {
   return {
     tail,
     render({ out, sampleRate, start, length, hz, held, velocity }) {
@@ -138,7 +143,7 @@ function fm(options: {
 const flute: Voice = {
   tail: 0.2,
   render({ out, sampleRate, start, length, hz, held, velocity }) {
-    const wave = new HarmonicWave([1, 0.3, 0.12, 0.04], hz, sampleRate * 0.4);
+    const wave = new HarmonicWave([1, 0.42, 0.22, 0.1, 0.05], hz, sampleRate * 0.4);
     let phase = 0;
     for (let i = 0; i < length; i++) {
       const t = i / sampleRate;
@@ -172,7 +177,15 @@ const softSquare: Voice = {
 const saw = [1, 1 / 2, 1 / 3, 1 / 4, 1 / 5, 1 / 6, 1 / 7, 1 / 8].map((a, i) => a * Math.exp(-i / 2.5));
 
 const voices: Record<VoiceName, Voice> = {
-  bell: fm({ ratio: 3.5, index: 1.3, indexDecay: 0.35, indexFloor: 0.12, decay: 1.1, attack: 0.004, release: 1.2 }),
+  bell: fm({
+    ratio: 3.5,
+    index: 1.3,
+    indexDecay: 0.35,
+    indexFloor: 0.12,
+    decay: 1.1,
+    attack: 0.004,
+    release: 1.2,
+  }),
   electricPiano: fm({
     ratio: 1,
     index: 1.4,
@@ -184,21 +197,23 @@ const voices: Record<VoiceName, Voice> = {
     detune: 3,
   }),
   marimba: struck([1, 4, 9.9], [1, 0.25, 0.05], [0.45, 0.1, 0.03], 0.12),
-  harp: struck(
-    [1, 2, 3, 4, 5, 6],
-    [1, 0.42, 0.2, 0.1, 0.05, 0.025],
-    [1.3, 0.8, 0.55, 0.4, 0.3, 0.22],
-    0.35,
-  ),
+  harp: struck([1, 2, 3, 4, 5, 6], [1, 0.42, 0.2, 0.1, 0.05, 0.025], [1.3, 0.8, 0.55, 0.4, 0.3, 0.22], 0.35),
   flute,
   softSquare,
   warmPad: layeredWave(saw, [-8, 0, 8], 0.7, 1.4),
   glassPad: {
     tail: 1.5,
     render(job) {
-      fm({ ratio: 2, index: 0.5, indexDecay: 3, indexFloor: 0.35, decay: 30, attack: 0.9, release: 1.5, detune: 6 }).render(
-        job,
-      );
+      fm({
+        ratio: 2,
+        index: 0.6,
+        indexDecay: 3,
+        indexFloor: 0.55,
+        decay: 30,
+        attack: 0.9,
+        release: 1.5,
+        detune: 6,
+      }).render(job);
     },
   },
   organPad: layeredWave([1, 0.6, 0.3, 0.25, 0, 0.1, 0, 0.08], [-4, 4], 0.12, 0.5, 0.08),
@@ -209,11 +224,21 @@ const voices: Record<VoiceName, Voice> = {
       for (let i = 0; i < length; i++) {
         const t = i / sampleRate;
         const body = 0.6 + 0.4 * Math.exp(-t / 0.4);
-        out[start + i] = (out[start + i] ?? 0) + wave.at((hz * i) / sampleRate) * body * velocity * gate(t, held, 0.01, 0.12);
+        out[start + i] =
+          (out[start + i] ?? 0) +
+          wave.at((hz * i) / sampleRate) * body * velocity * gate(t, held, 0.01, 0.12);
       }
     },
   },
-  synthBass: fm({ ratio: 1, index: 2, indexDecay: 0.12, indexFloor: 0.35, decay: 0.9, attack: 0.005, release: 0.08 }),
+  synthBass: fm({
+    ratio: 1,
+    index: 2,
+    indexDecay: 0.12,
+    indexFloor: 0.35,
+    decay: 0.9,
+    attack: 0.005,
+    release: 0.08,
+  }),
   uprightBass: struck([1, 2, 3, 4], [1, 0.5, 0.2, 0.1], [1.0, 0.5, 0.3, 0.2], 0.1),
 };
 

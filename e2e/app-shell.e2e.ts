@@ -1,0 +1,107 @@
+import { playlists } from "../src/generated/media.ts";
+import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+
+const [first, second, third, fourth] = playlists;
+if (!first || !second || !third || !fourth) throw new Error("the demo configuration has four playlists");
+
+test("the dashboard shows its six cards in placement order on two columns", async ({ page }) => {
+  await openDashboard(page);
+  const cards = dashboard(page).getByRole("listitem");
+  const names = [first.title, second.title, null, third.title, fourth.title, "Rate App"];
+  for (const [index, name] of names.entries()) {
+    const card = cards.nth(index);
+    if (name) await expect(card.getByRole("button", { name })).toBeVisible();
+    else await expect(card.getByRole("button")).toHaveCount(0);
+  }
+  const boxes = await Promise.all([0, 1, 2, 5].map((index) => cards.nth(index).boundingBox()));
+  const [one, two, ad, link] = boxes.map((box) => {
+    if (!box) throw new Error("card not laid out");
+    return box;
+  });
+  if (!one || !two || !ad || !link) throw new Error("card not laid out");
+  expect(two.y).toBeCloseTo(one.y, 0);
+  expect(two.x).toBeGreaterThan(one.x);
+  expect(one.height).toBeCloseTo(one.width * 2, 0);
+  expect(ad.width).toBeCloseTo(one.width * 2, 0);
+  expect(ad.height).toBeCloseTo(ad.width, 0);
+  expect(link.height).toBeCloseTo(link.width, 0);
+});
+
+test("a playlist card opens its page and the browser's back returns at the same scroll position", async ({
+  page,
+  analytics,
+}) => {
+  await openDashboard(page);
+  const scroller = page.locator('[data-scroll="dashboard"]');
+  await scroller.evaluate((element) => (element.scrollTop = 420));
+  await dashboard(page).getByRole("button", { name: fourth.title }).click();
+
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { name: fourth.title })).toBeVisible();
+  await expect(player.getByRole("button", { name: "Back" })).toBeVisible();
+  expect(analytics).toContainEqual({ name: "v3-navigation", parameters: { to: "AudioPlayerActivity" } });
+  expect(new URL(page.url()).pathname).toBe(fourth.route);
+
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await expect(player).toHaveCount(0);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(420);
+  // Leaving the page ran the interceptors for it.
+  await expect.poll(() => analytics.filter((event) => event.name === "v3-navigation").length).toBe(2);
+});
+
+test("the app bar's back button pops the page", async ({ page }) => {
+  await openDashboard(page);
+  await dashboard(page).getByRole("button", { name: first.title }).click();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(dashboard(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/dashboard_1625883702_ea6865bdbe");
+});
+
+test("/about opens the About screen as the initial route", async ({ page }) => {
+  await page.goto("/about");
+  const about = page.getByRole("region", { name: "About page" });
+  await expect(about.getByText("VERSION 2.76.4 / 5.0.0")).toBeVisible();
+  await expect(about.getByText("android publisher")).toBeVisible();
+  await expect(about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(about.getByRole("button", { name: "Back" })).toHaveCount(0);
+});
+
+test("searching the dashboard finds a playlist by a track title", async ({ page }) => {
+  await openDashboard(page);
+  const region = dashboard(page);
+  await region.getByRole("button", { name: "Search" }).click();
+  const field = region.getByRole("textbox", { name: "Search" });
+  await expect(field).toBeFocused();
+
+  // Matches count from the start of a playlist's tags, so its first track is the one within reach.
+  const track = third.tracks[0];
+  if (!track) throw new Error("no track");
+  await field.fill(track.title);
+  const results = region.getByRole("list", { name: "Search results" });
+  await expect(results.getByRole("button")).toHaveCount(1);
+  await expect(results.getByRole("button", { name: third.title })).toBeVisible();
+  // The grid fades out over 200 ms and stays mounted underneath.
+  await expect(region.locator("[data-cross-fade=body]")).toHaveCSS("opacity", "0");
+
+  await field.press("End");
+  await field.pressSequentially(" ");
+  await expect(results.getByRole("button", { name: third.title })).toBeVisible();
+
+  await field.fill("zqxjkvw");
+  await expect(region.getByText("No matches found")).toBeVisible();
+
+  await region.getByRole("button", { name: "Close search" }).click();
+  await expect(region.locator("[data-cross-fade=body]")).toHaveCSS("opacity", "1");
+  await expect(region.getByRole("button", { name: first.title })).toBeVisible();
+});
+
+test("a search result opens its playlist", async ({ page, analytics }) => {
+  await openDashboard(page);
+  const region = dashboard(page);
+  await region.getByRole("button", { name: "Search" }).click();
+  await region.getByRole("textbox", { name: "Search" }).fill(second.tracks[0]?.title ?? "");
+  await region.getByRole("list", { name: "Search results" }).getByRole("button", { name: second.title }).click();
+  await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
+  expect(analytics).toContainEqual({ name: "v3-navigation", parameters: { to: "AudioPlayerActivity" } });
+});

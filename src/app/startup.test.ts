@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../platform/testing/fake-platform.ts";
+import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
+import type { AppServices } from "./services.tsx";
+import { beforeSend, main } from "./startup.ts";
+
+vi.mock("./pages.tsx", () => ({ pages: { dashboard: () => null, audio: () => null, about: () => null } }));
+
+// A slow ads start-up: nothing of the UI may start before it has finished.
+vi.mock("../ads/ads-startup.ts", () => ({
+  runAdsStartup: (_config: unknown, services: AppServices) =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        (services.platform as FakePlatform).log.push("ads finished");
+        resolve();
+      }, 20),
+    ),
+}));
+
+async function start(platform = createFakePlatform()) {
+  let services: AppServices | null = null;
+  await main(platform, (root) => {
+    platform.log.push("mount");
+    services = (root as { props: { services: AppServices } }).props.services;
+  });
+  await vi.waitFor(() => expect(services).not.toBeNull());
+  return { platform, services: services as unknown as AppServices };
+}
+
+describe("start-up", () => {
+  it("runs in its fixed order and configures the crash reporter and its scope", async () => {
+    const { platform, services } = await start();
+    expect(platform.log).toEqual([
+      "crash reporter init",
+      "scope",
+      "ads finished",
+      "firebase",
+      "mount",
+      "analytics build",
+      "event v3-app-launch",
+    ]);
+    const { options } = platform.crash;
+    expect(options?.release).toMatch(/^[\w.]+\+5\.0\.0\+1024@2\.76\.4$/);
+    expect(options?.sampleRate).toBe(0.1);
+    expect(platform.crash.user.id).toMatch(/^\d{6}$/);
+    expect([...platform.crash.tags]).toEqual([
+      ["builderVersion", "2.76.4"],
+      ["appId", services.config.appId],
+      ["appVersion", "5.0.0"],
+      ["versionCode", "1024"],
+    ]);
+    expect(platform.events[0]?.parameters).toEqual({
+      builderVersion: "2.76.4",
+      packageName: services.config.appId,
+      projectId: services.config.projectId,
+    });
+    expect(platform.agentSettings[0]).toMatchObject({ userId: services.config.projectId, versionName: "2.76.4" });
+    await vi.waitFor(() =>
+      expect(services.navigationService.interceptors.some((i) => i instanceof FirebaseAnalyticsObserver)).toBe(true),
+    );
+  });
+
+  it("a Firebase failure writes two developer-log lines and registers no observer; navigation still works", async () => {
+    const platform = createFakePlatform({ firebase: { initializeApp: () => Promise.reject(new Error("offline")) } });
+    const { services } = await start(platform);
+    await vi.waitFor(() => expect(platform.developerLines).toEqual(["Firebase init(analytics) failed", "Error: offline"]));
+    expect(services.navigationService.interceptors).toEqual([]);
+    const player = services.config.activities[0]?.activity;
+    if (!player) throw new Error("no activity");
+    services.navigationService.navigateTo(player, services.navigator);
+    await vi.waitFor(() => expect(services.navigator.pages.at(-1)?.route).toBe(player.route));
+  });
+
+  it("the before-send hook tags the activity only for a text hint", () => {
+    expect(beforeSend({ tags: { a: "1" } }, { data: "AudioPlayerActivity" }).tags).toEqual({
+      a: "1",
+      activity: "AudioPlayerActivity",
+    });
+    expect(beforeSend({}, { data: "x" }).tags).toEqual({ activity: "x" });
+    expect(beforeSend({}, { data: { exception: "x" } }).tags).toBeUndefined();
+  });
+});

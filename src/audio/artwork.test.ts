@@ -1,0 +1,184 @@
+import { describe, expect, it } from "vitest";
+import type { AudioPlayerController } from "./audio-player-controller.ts";
+import type { ActivePlayerStatus } from "./enumerations.ts";
+import { AudioSourceType } from "./enumerations.ts";
+import {
+  assetPath,
+  createPlayerRig,
+  defaultArtworkBytes,
+  makePlaylist,
+  pictureOf,
+  settle,
+} from "./testing/player-rig.ts";
+import type { Playlist } from "./tracks.ts";
+
+type Rig = ReturnType<typeof createPlayerRig>;
+
+const route = "/audioplayer_0000000001_00000000aa";
+const defaultUri = "file:////data/cache/music.png";
+
+/** Artwork URIs the handler was given, in order, as its current item shows them. */
+function artworkSent(controller: AudioPlayerController): string[] {
+  const sent: string[] = [];
+  const handler = controller.handler;
+  if (!handler) throw new Error("no handler");
+  let last: string | undefined;
+  handler.mediaItemStream.subscribe((item) => {
+    if (item?.artworkUri !== undefined && item.artworkUri !== last) sent.push(item.artworkUri);
+    last = item?.artworkUri;
+  });
+  return sent;
+}
+
+function statuses(controller: AudioPlayerController): ActivePlayerStatus[] {
+  const seen: ActivePlayerStatus[] = [];
+  controller.states.subscribe((state) => {
+    if (seen[seen.length - 1] !== state.activePlayerStatus) seen.push(state.activePlayerStatus);
+  });
+  return seen;
+}
+
+async function start(rig: Rig, playlist: Playlist = makePlaylist(9)) {
+  const controller = rig.controller(route, playlist);
+  await settle();
+  const seen = statuses(controller);
+  await controller.playPressed(route, controller.state.tracks);
+  return { controller, seen };
+}
+
+/** A picture reader whose reads wait until the test lets each one go. */
+function heldReader() {
+  const reads: { mp3: string; release: () => void }[] = [];
+  const decoder = new TextDecoder();
+  const readPicture = (mp3: Uint8Array) =>
+    new Promise<Uint8Array | null>((resolve) => {
+      const path = decoder.decode(mp3);
+      reads.push({ mp3: path, release: () => resolve(pictureOf(path)) });
+    });
+  return { reads, readPicture };
+}
+
+describe("artwork", () => {
+  it("shows the default icon first, then the track's picture", async () => {
+    const rig = createPlayerRig();
+    const { controller, seen } = await start(rig);
+    const sent = artworkSent(controller);
+    await settle();
+    const picturePath = "/data/cache/imageA track 1.jpg";
+
+    expect(rig.temporaryFiles.writes[0]).toBe("/data/cache/music.png");
+    expect(rig.temporaryFiles.files.get("/data/cache/music.png")).toEqual(defaultArtworkBytes);
+    expect(rig.temporaryFiles.files.get(picturePath)).toEqual(pictureOf(assetPath("a", 0)));
+    expect(sent).toEqual([defaultUri, `file:///${picturePath}`]);
+    expect(seen).toEqual(["initial", "imageLoading", "imageChanged"]);
+    expect(controller.state.artwork).toEqual(pictureOf(assetPath("a", 0)));
+    expect(rig.assets.loads).toContain(assetPath("a", 0));
+  });
+
+  it("ends in imageError with the default icon for a track without a picture", async () => {
+    const rig = createPlayerRig();
+    rig.pictures.delete(assetPath("a", 0));
+    const { controller, seen } = await start(rig);
+    await settle();
+    expect(seen).toEqual(["initial", "imageLoading", "imageError"]);
+    expect(controller.handler?.mediaItem?.artworkUri).toBe(defaultUri);
+    expect(controller.state.artwork).toBeUndefined();
+  });
+
+  it.each([
+    { case: "a missing asset", spoil: (rig: Rig) => rig.assets.assets.delete(assetPath("a", 0)) },
+    { case: "an empty picture", spoil: (rig: Rig) => rig.pictures.set(assetPath("a", 0), new Uint8Array()) },
+    { case: "a reader that fails", readPicture: () => Promise.reject(new Error("bad tag")) },
+  ])("treats $case as no picture", async ({ spoil, readPicture }) => {
+    const rig = createPlayerRig({ a: 9 }, readPicture ? { readPicture } : {});
+    spoil?.(rig);
+    const { seen } = await start(rig);
+    await settle();
+    expect(seen.at(-1)).toBe("imageError");
+    expect(rig.reported).toEqual([]);
+  });
+
+  it("gives a network track imageError without sending any artwork for it", async () => {
+    const rig = createPlayerRig();
+    const playlist: Playlist = {
+      tracks: [
+        {
+          source: AudioSourceType.url,
+          path: "http://radio.example/live.mp3",
+          info: { title: "Live", artist: "" },
+        },
+      ],
+    };
+    const { controller, seen } = await start(rig, playlist);
+    await settle();
+    expect(seen).toEqual(["initial", "imageError"]);
+    expect(rig.temporaryFiles.writes.filter((path) => path.includes("/image"))).toEqual([]);
+    expect(rig.assets.loads.filter((path) => path.endsWith(".mp3"))).toEqual([]);
+    expect(controller.handler?.mediaItem?.artworkUri).toBe(defaultUri);
+  });
+
+  it("runs one complete pass per item, in order, when the user skips twice quickly", async () => {
+    const { reads, readPicture } = heldReader();
+    const rig = createPlayerRig({ a: 9 }, { readPicture });
+    const { controller } = await start(rig);
+    await settle();
+    reads[0]?.release();
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe("imageChanged");
+
+    await controller.skipToNext?.();
+    await controller.skipToNext?.();
+    await settle();
+    // The second item's pass waits for the first one to finish.
+    expect(reads.map((read) => read.mp3)).toEqual([assetPath("a", 0), assetPath("a", 1)]);
+    reads[1]?.release();
+    await settle();
+    expect(reads.map((read) => read.mp3)).toEqual([assetPath("a", 0), assetPath("a", 1), assetPath("a", 2)]);
+    reads[2]?.release();
+    await settle();
+    // Each pass names its file by the item current when it writes; the last pass leaves the right picture.
+    expect(rig.temporaryFiles.files.get("/data/cache/imageA track 3.jpg")).toEqual(
+      pictureOf(assetPath("a", 2)),
+    );
+    expect(controller.handler?.mediaItem?.artworkUri).toBe("file:////data/cache/imageA track 3.jpg");
+    expect(controller.state.artwork).toEqual(pictureOf(assetPath("a", 2)));
+  });
+
+  it("starts no new pass when the current item is republished with the same id", async () => {
+    let reads = 0;
+    const decoder = new TextDecoder();
+    const rig = createPlayerRig(
+      { a: 9 },
+      {
+        readPicture: (mp3) => {
+          reads++;
+          return Promise.resolve(pictureOf(decoder.decode(mp3)));
+        },
+      },
+    );
+    const { controller } = await start(rig);
+    await settle();
+    expect(reads).toBe(1);
+    await controller.handler?.customAction("updateTrackDuration", { duration: 1000 });
+    await controller.handler?.customAction("loadBackgroundImage", { path: defaultUri });
+    await settle();
+    expect(reads).toBe(1);
+  });
+
+  it("reports a failed write and still handles the next item", async () => {
+    const rig = createPlayerRig();
+    const failure = new Error("disk full");
+    const { controller } = await start(rig);
+    await settle();
+    rig.temporaryFiles.failure = failure;
+    await controller.skipToNext?.();
+    await settle();
+    expect(rig.reported).toEqual([failure]);
+    expect(controller.state.activePlayerStatus).toBe("imageChanged");
+
+    rig.temporaryFiles.failure = null;
+    await controller.skipToNext?.();
+    await settle();
+    expect(rig.temporaryFiles.writes.at(-1)).toBe("/data/cache/imageA track 3.jpg");
+  });
+});

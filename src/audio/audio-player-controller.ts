@@ -1,0 +1,381 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
+import { RecordHolder } from "../state/state-holder.ts";
+import type { ActivePlayerHolder } from "./active-player-holder.ts";
+import { ArtworkLoader } from "./artwork.ts";
+import {
+  audioPlayerStateEquals,
+  initialAudioPlayerState,
+  type AudioPlayerState,
+} from "./audio-player-state.ts";
+import { ContentSource } from "./content-source.ts";
+import { ActivePlayerStatus, TracksStatus } from "./enumerations.ts";
+import type { ErrorInfo } from "./error-info.ts";
+import { failureText, isSocketFailure, isTimeoutFailure } from "./failures.ts";
+import { mediaServiceSettings } from "./media-service-settings.ts";
+import { PlaybackHandler } from "./playback-handler.ts";
+import type { PlayerServices } from "./player-services.ts";
+import { sameItem, type PlayerItem, type Playlist } from "./tracks.ts";
+
+/** Prefix of this holder's debug-log lines. */
+export const controllerLogPrefix = "AudioPlayerController: ";
+
+const emptyPlaylistNotice: ErrorInfo = {
+  title: "No audio tracks found",
+  message: "No audio tracks have been added yet. Please, contact the developer.",
+};
+const timeoutNotice: ErrorInfo = {
+  title: "Network error",
+  message: "Failed to get audio tracks. Is the device online?.",
+};
+const socketNotice: ErrorInfo = {
+  title: "Network error",
+  message: "Failed to get audio track. Is the device online?.",
+};
+const loadErrorNotice: ErrorInfo = {
+  title: "Error",
+  message: "There was an error while trying to open audio tracks.",
+};
+const handlerStartNotice: ErrorInfo = {
+  title: "Error",
+  message: "An error has occurred while initializing audio handler.",
+};
+
+/** Within this many milliseconds of the end of the last item, the list is rewound. */
+const endMargin = 200;
+
+/**
+ * The state holder of one player screen: loads its playlist, starts or attaches to the background
+ * handler, follows the handler's and the engine's streams and rewinds the list at its end. After
+ * `close` it publishes nothing; steps still in flight drive the handler but leave the state alone.
+ */
+export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
+  readonly route: string;
+  readonly #activeHolder: ActivePlayerHolder;
+  readonly #services: PlayerServices;
+  readonly #artwork: ArtworkLoader;
+  #linked = false;
+  #endHandled = false;
+  #activeSubscription: Subscription | undefined;
+  #playback: Subscription | undefined;
+  #playing: Subscription | undefined;
+  #position: Subscription | undefined;
+  #duration: Subscription | undefined;
+  #handlerErrors: Subscription | undefined;
+
+  /** With a playlist, loading starts at once; without one, the screen calls `load`. */
+  constructor(
+    services: PlayerServices,
+    activeHolder: ActivePlayerHolder,
+    route: string,
+    playlist?: Playlist,
+  ) {
+    super(initialAudioPlayerState, audioPlayerStateEquals);
+    this.route = route;
+    this.#activeHolder = activeHolder;
+    this.#services = services;
+    this.#artwork = new ArtworkLoader(
+      {
+        state: () => this.state,
+        publish: (patch) => this.#publish(patch),
+        handler: () => this.handler,
+        isClosed: () => this.isClosed,
+      },
+      services,
+    );
+    if (activeHolder.activeRoute === route) this.#detach(this.#attach());
+    this.#activeSubscription = activeHolder.states.subscribe(({ activeRoute }) =>
+      this.#publish({ isActive: activeRoute === route }),
+    );
+    if (playlist) void this.load(playlist);
+  }
+
+  /** The handler the process holds, once this controller has started or attached to one. */
+  get handler(): PlaybackHandler | null {
+    return this.#linked ? this.#services.handlerHolder.handler : null;
+  }
+
+  /** Never rejects: every failure ends in a published `tracksError`. */
+  async load(playlist: Playlist): Promise<void> {
+    this.#publish({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const { data } = await new ContentSource(playlist).getTracks();
+      const first = data[0];
+      if (first) {
+        this.#publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: data, selectedItem: first });
+      } else {
+        this.#publish({ tracksStatus: TracksStatus.tracksEmpty, notice: emptyPlaylistNotice });
+      }
+    } catch (error) {
+      let notice = loadErrorNotice;
+      if (isTimeoutFailure(error)) notice = timeoutNotice;
+      else if (isSocketFailure(error)) notice = socketNotice;
+      else this.#services.log(controllerLogPrefix + failureText(error));
+      this.#publish({ tracksStatus: TracksStatus.tracksError, notice });
+    }
+  }
+
+  /** The main play button. */
+  playPressed(route: string, shownTracks: readonly PlayerItem[]): Promise<void> {
+    const state = this.state;
+    if (!state.isActive) return this.#start(route, state.selectedIndex, shownTracks);
+    if (state.processingState === "idle") return this.#start(route, state.currentIndex, state.tracks);
+    return this.play();
+  }
+
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    await handler.play();
+    await this.pushTrackDuration();
+    this.#publish({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    await this.handler?.pause();
+    this.#publish({ playing: false });
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.handler?.seek(position);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  selectTrack(index: number): void {
+    const item = this.state.tracks[index];
+    if (!item) throw new RangeError(`No track at index ${index}`);
+    this.#publish({ selectedItem: item, selectedIndex: index });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!Number.isFinite(speed) || speed <= 0) throw new RangeError(`Not a playback speed: ${speed}`);
+    await this.handler?.setSpeed(speed);
+    this.#publish({ speed });
+  }
+
+  /** Off ↔ repeat one. The state is set before the engine answers, so a quick double tap toggles twice. */
+  async toggleRepeat(): Promise<void> {
+    const repeatOne = this.state.loopMode === "off";
+    const request = this.handler?.setRepeatMode(repeatOne ? "one" : "none");
+    this.#publish({ loopMode: repeatOne ? "one" : "off" });
+    await request;
+  }
+
+  /** Hands the engine's length of the current item to the notification. */
+  async pushTrackDuration(): Promise<void> {
+    const handler = this.handler;
+    const duration = Math.trunc(this.state.duration);
+    if (!handler || duration === 0) return;
+    await handler.customAction("updateTrackDuration", { duration });
+  }
+
+  /** The next button's operation, or null while it is disabled. */
+  get skipToNext(): (() => Promise<void>) | null {
+    const handler = this.#skipHandler("last");
+    return handler ? () => handler.skipToNext() : null;
+  }
+
+  /** The previous button's operation, or null while it is disabled. */
+  get skipToPrevious(): (() => Promise<void>) | null {
+    const handler = this.#skipHandler("first");
+    return handler ? () => handler.skipToPrevious() : null;
+  }
+
+  sendDefaultArtwork(): Promise<void> {
+    return this.#artwork.sendDefaultArtwork();
+  }
+
+  openArtworkSubscription(): Promise<void> {
+    return this.#artwork.openArtworkSubscription();
+  }
+
+  /** The artwork subscription ends too: a pass after close could only be refused. */
+  override close(): void {
+    for (const subscription of [
+      this.#playback,
+      this.#activeSubscription,
+      this.#playing,
+      this.#duration,
+      this.#position,
+      this.#handlerErrors,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    this.#playback = this.#activeSubscription = this.#playing = undefined;
+    this.#duration = this.#position = this.#handlerErrors = undefined;
+    this.#artwork.cancel();
+    super.close();
+  }
+
+  #publish(patch: Partial<AudioPlayerState>): void {
+    if (!this.isClosed) this.update(patch);
+  }
+
+  #detach(step: Promise<void>): void {
+    step.catch((error: unknown) => this.#services.reportError(error));
+  }
+
+  #skipHandler(edge: "first" | "last"): PlaybackHandler | null {
+    const { isActive, currentItem, queue } = this.state;
+    const handler = this.handler;
+    if (!isActive || !currentItem || queue.length === 0 || !handler) return null;
+    if (sameItem(currentItem, edge === "first" ? queue[0] : queue[queue.length - 1])) return null;
+    this.#detach(this.pushTrackDuration());
+    return handler;
+  }
+
+  async #start(route: string, index: number, list: readonly PlayerItem[]): Promise<void> {
+    const item = list[index];
+    if (!item) throw new RangeError(`No track at index ${index}`);
+    this.#activeHolder.setActive(route);
+    this.#cancelPlayback();
+    const currentItem: PlayerItem = {
+      id: item.id,
+      title: item.title,
+      album: item.album,
+      artist: item.artist,
+      duration: 0,
+      playable: true,
+    };
+    this.#publish({ currentIndex: index, speed: 1, queue: list, currentItem });
+    await this.#startHandler(route, index, list);
+  }
+
+  async #startHandler(route: string, index: number, list: readonly PlayerItem[]): Promise<void> {
+    const previous = this.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction("dispose");
+    }
+    const { mediaService, audioEngines, handlerHolder, appId } = this.#services;
+    let handler: PlaybackHandler;
+    try {
+      handler = await mediaService.start(
+        mediaServiceSettings(appId),
+        () => new PlaybackHandler(this.#activeHolder, index, list, audioEngines.create<PlayerItem>()),
+      );
+    } catch (error) {
+      this.#services.log(controllerLogPrefix + failureText(error));
+      this.#publish({ activePlayerStatus: ActivePlayerStatus.error, notice: handlerStartNotice });
+      return;
+    }
+    this.#linked = true;
+    await handlerHolder.setHandler(handler);
+    this.#activeHolder.setActive(route);
+    this.#followPlayback(handler);
+    this.#followProgress(handler);
+    this.#followErrors(handler);
+    await this.play();
+    this.#followPlaying(handler);
+    this.#artwork.cancel();
+    await this.#artwork.sendDefaultArtwork();
+    await this.#artwork.openArtworkSubscription();
+  }
+
+  /** To a handler already playing this screen's playlist. */
+  async #attach(): Promise<void> {
+    this.#linked = true;
+    const handler = this.handler;
+    if (!handler) return;
+    this.#followPlayback(handler);
+    this.#followPlaying(handler);
+    this.#artwork.cancel();
+    await this.#artwork.sendDefaultArtwork();
+    await this.#artwork.openArtworkSubscription();
+    this.#followProgress(handler);
+    this.#publish({ isActive: true });
+  }
+
+  #cancelPlayback(): void {
+    this.#playback?.unsubscribe();
+    this.#playback = undefined;
+  }
+
+  #followPlayback(handler: PlaybackHandler): void {
+    this.#cancelPlayback();
+    if (this.isClosed) return;
+    this.#playback = combineLatest([
+      handler.mediaItemStream,
+      handler.queueStream,
+      handler.playbackStateStream,
+    ]).subscribe(([item, queue, playbackState]) => {
+      if (!item) return;
+      // The handler publishes the queue's own entry; a copy made since is still found by its id.
+      let index = queue.indexOf(item);
+      if (index < 0) index = queue.findIndex((entry) => sameItem(entry, item));
+      if (index < 0) return;
+      this.#publish({
+        processingState: playbackState.processingState,
+        queue,
+        currentItem: item,
+        selectedItem: item,
+        currentIndex: index,
+        selectedIndex: index,
+      });
+    });
+  }
+
+  #followPlaying(handler: PlaybackHandler): void {
+    this.#playing?.unsubscribe();
+    this.#playing = undefined;
+    if (this.isClosed) return;
+    this.#playing = handler.playbackStateStream
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.#endHandled = false;
+        this.#publish({ playing });
+      });
+  }
+
+  #followProgress(handler: PlaybackHandler): void {
+    this.#duration?.unsubscribe();
+    this.#position?.unsubscribe();
+    this.#duration = this.#position = undefined;
+    if (this.isClosed) return;
+    this.#duration = handler.engine.durationStream.subscribe((duration) =>
+      this.#publish({ duration: duration ?? 0 }),
+    );
+    this.#position = handler.engine.positionStream.subscribe((position) => {
+      if (!this.#endHandled) this.#checkEnd(position);
+      this.#publish({ position });
+    });
+  }
+
+  #followErrors(handler: PlaybackHandler): void {
+    this.#handlerErrors?.unsubscribe();
+    this.#handlerErrors = undefined;
+    if (this.isClosed) return;
+    this.#handlerErrors = handler.errorStream.subscribe((notice) => {
+      const target = this.handler;
+      if (target) this.#detach(target.customAction("handleError", { error: notice }));
+      this.#publish({ activePlayerStatus: ActivePlayerStatus.error, notice });
+    });
+  }
+
+  /** The engine stops at the end of the last item with repeat off; the list then goes back to its start. */
+  #checkEnd(position: number): void {
+    const { loopMode, duration, currentIndex, queue } = this.state;
+    if (loopMode !== "off") return;
+    const at = Math.trunc(position);
+    const length = Math.trunc(duration);
+    if (at < length - endMargin || length === 0 || at === 0) return;
+    if (currentIndex + 1 !== queue.length) return;
+    this.#endHandled = true;
+    if (!this.#playback) return;
+    this.#cancelPlayback();
+    this.#detach(this.#rewind());
+  }
+
+  async #rewind(): Promise<void> {
+    await this.pause();
+    await this.skipToQueueItem(0);
+    await this.setSpeed(1);
+    await this.#attach();
+    await this.seek(0);
+  }
+}

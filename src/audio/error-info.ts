@@ -1,0 +1,21 @@
+/** What the player shows the user about a load result or a player failure. */
+export interface ErrorInfo {
+  readonly title: string;
+  readonly message: string;
+}
+
+export const emptyErrorInfo: ErrorInfo = { title: "", message: "" };
+
+export function errorInfoEquals(a: ErrorInfo, b: ErrorInfo): boolean {
+  return a.title === b.title && a.message === b.message;
+}
+
+export const trackError: ErrorInfo = {
+  title: "Track Error",
+  message: "An error has occurred while trying to play audio tack",
+};
+
+export const playerError: ErrorInfo = {
+  title: "Player Error",
+  message: "An error has occurred while trying to set Audios Source...",
+};

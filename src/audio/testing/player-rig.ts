@@ -1,0 +1,140 @@
+// Test fixtures of the playback core: tracks and playlists, and a set of player services over the fakes.
+import { FakeAssetLoader } from "../../platform/testing/fake-asset-loader.ts";
+import { FakeAudioEngineFactory, type FakeAudioEngine } from "../../platform/testing/fake-audio-engine.ts";
+import { FakeMediaService } from "../../platform/testing/fake-media-service.ts";
+import { FakeOrientation } from "../../platform/testing/fake-orientation.ts";
+import { FakeTemporaryFiles } from "../../platform/testing/fake-temporary-files.ts";
+import { ActivePlayerHolder } from "../active-player-holder.ts";
+import { AudioPlayerController } from "../audio-player-controller.ts";
+import { toPlayerItem } from "../content-source.ts";
+import { AudioSourceType } from "../enumerations.ts";
+import { PlaybackHandlerHolder } from "../playback-handler-holder.ts";
+import type { PlaybackHandler } from "../playback-handler.ts";
+import type { PlayerServices } from "../player-services.ts";
+import type { PlayerItem, Playlist, Track } from "../tracks.ts";
+
+/** Lets every pending promise step run (the fakes answer at once, so this reaches a quiet state). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+export function assetPath(list: string, index: number): string {
+  return `downloaded_assets/audioplayer_${list}/file_${String(1_700_000_000_000 + index)}.mp3`;
+}
+
+export function makeTracks(count: number, list = "a"): Track[] {
+  return Array.from({ length: count }, (_, index) => ({
+    source: AudioSourceType.assets,
+    path: assetPath(list, index),
+    info: { title: `${list.toUpperCase()} track ${index + 1}`, artist: "The Band" },
+  }));
+}
+
+export function makePlaylist(count: number, list = "a"): Playlist {
+  return { tracks: makeTracks(count, list) };
+}
+
+export function makeItems(count: number, list = "a"): PlayerItem[] {
+  return makeTracks(count, list).map(toPlayerItem);
+}
+
+export const defaultArtworkAsset = "images/music_note.png";
+export const defaultArtworkBytes = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+
+/** A picture that names its track, so a test can tell which pass wrote it. */
+export function pictureOf(path: string): Uint8Array {
+  return new TextEncoder().encode(`picture of ${path}`);
+}
+
+export interface PlayerRig {
+  readonly services: PlayerServices;
+  readonly mediaService: FakeMediaService;
+  readonly engines: FakeAudioEngineFactory;
+  readonly handlerHolder: PlaybackHandlerHolder;
+  readonly temporaryFiles: FakeTemporaryFiles;
+  readonly assets: FakeAssetLoader;
+  readonly orientation: FakeOrientation;
+  readonly activeHolder: ActivePlayerHolder;
+  /** Picture answered for an MP3 asset path; a path not listed has none. */
+  readonly pictures: Map<string, Uint8Array>;
+  readonly logLines: string[];
+  readonly reported: unknown[];
+  /** The handler the holder holds; fails when there is none. */
+  handler(): PlaybackHandler;
+  /** The engine of the held handler, as its fake. */
+  engine(): FakeAudioEngine<unknown>;
+  controller(route: string, playlist?: Playlist): AudioPlayerController;
+}
+
+export interface PlayerRigOptions {
+  /** Replaces the picture reader (e.g. to hold a read open). */
+  readonly readPicture?: (mp3: Uint8Array) => Promise<Uint8Array | null>;
+}
+
+/**
+ * Player services over the fakes. Every MP3 asset of the given lists is packaged (its bytes are its path)
+ * and has a picture, unless a test removes it from `pictures`.
+ */
+export function createPlayerRig(
+  lists: Readonly<Record<string, number>> = { a: 9 },
+  options: PlayerRigOptions = {},
+) {
+  const decoder = new TextDecoder();
+  const assets = new FakeAssetLoader({ [defaultArtworkAsset]: defaultArtworkBytes });
+  const pictures = new Map<string, Uint8Array>();
+  for (const [list, count] of Object.entries(lists)) {
+    for (let index = 0; index < count; index++) {
+      const path = assetPath(list, index);
+      assets.assets.set(path, new TextEncoder().encode(path));
+      pictures.set(path, pictureOf(path));
+    }
+  }
+  const orientation = new FakeOrientation();
+  const activeHolder = new ActivePlayerHolder(orientation);
+  const handlerHolder = new PlaybackHandlerHolder();
+  const engines = new FakeAudioEngineFactory();
+  const mediaService = new FakeMediaService();
+  const temporaryFiles = new FakeTemporaryFiles();
+  const logLines: string[] = [];
+  const reported: unknown[] = [];
+  const services: PlayerServices = {
+    mediaService,
+    audioEngines: engines,
+    handlerHolder,
+    temporaryFiles,
+    assets,
+    readPicture: options.readPicture ?? ((mp3) => Promise.resolve(pictures.get(decoder.decode(mp3)) ?? null)),
+    defaultArtworkAsset,
+    appId: "com.example.player",
+    log: (line) => logLines.push(line),
+    reportError: (error) => reported.push(error),
+  };
+  const rig: PlayerRig = {
+    services,
+    mediaService,
+    engines,
+    handlerHolder,
+    temporaryFiles,
+    assets,
+    orientation,
+    activeHolder,
+    pictures,
+    logLines,
+    reported,
+    handler() {
+      const handler = handlerHolder.handler;
+      if (!handler) throw new Error("no handler is held");
+      return handler;
+    },
+    engine() {
+      const held = rig.handler().engine;
+      const engine = engines.engines.find((candidate) => candidate === held);
+      if (!engine) throw new Error("the held handler's engine is not a fake");
+      return engine;
+    },
+    controller(route, playlist) {
+      return new AudioPlayerController(services, activeHolder, route, playlist);
+    },
+  };
+  return rig;
+}
