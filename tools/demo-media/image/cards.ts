@@ -301,35 +301,36 @@ export function paintRateCard(size: number, rng: Rng): Raster {
   return raster;
 }
 
-/** Dark, calm backdrop so the white-bordered cards stand out. */
+/**
+ * A light, calm backdrop: the theme's texts are black, and the search results are drawn straight onto it.
+ */
 export function paintDashboardBackground(width: number, height: number, rng: Rng): Raster {
   const raster = new Raster(width, height);
   fillPaint(
     raster,
-    linearGradient(width, height, Math.PI / 2, [hex("#121a3a"), hex("#1b1442"), hex("#0b0f24")]),
+    linearGradient(width, height, Math.PI / 2, [hex("#f6f1ea"), hex("#eef0f8"), hex("#f7ebf1")]),
   );
-  stars(raster, rng, hex("#c8d4ff"), 40, height * 0.7);
-  const tints = [hex("#3a6ea5"), hex("#6a4c93"), hex("#2a9d8f")];
+  const tints = [hex("#a9c6e8"), hex("#d6b8e6"), hex("#a8ddd3"), hex("#f5c6a5")];
   for (let i = 0; i < 11; i++) {
     const x = rng.range(-0.1, 1.1) * width;
     const y = rng.range(-0.05, 1.05) * height;
     const r = rng.range(40, 140);
     fillShape(raster, circle(x, y, r), rng.pick(tints), {
-      opacity: rng.range(0.05, 0.12),
+      opacity: rng.range(0.12, 0.22),
       softness: r * 0.5,
     });
   }
   waveBand(
     raster,
     { baseY: height * 0.86, amplitude: 14, wavelength: width * 0.9, phase: 0.7 },
-    hex("#1c2452"),
-    0.55,
+    hex("#dfe4f2"),
+    0.7,
   );
   waveBand(
     raster,
     { baseY: height * 0.92, amplitude: 10, wavelength: width * 0.7, phase: 2.1 },
-    hex("#0e1433"),
-    0.7,
+    hex("#d3d9ec"),
+    0.8,
   );
   return raster;
 }
