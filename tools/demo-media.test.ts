@@ -245,7 +245,8 @@ describe("demo media", () => {
     let light = 0;
     for (let i = 0; i < pixels.length; i += 4)
       light += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
-    expect(light / (pixels.length / 4) / 255).toBeLessThan(0.25);
+    // Light, so that the theme's black texts (the search results) read on it.
+    expect(light / (pixels.length / 4) / 255).toBeGreaterThan(0.8);
     expect(pngHeader(await read(media.defaultArtworkAsset))).toEqual({
       width: 256,
       height: 256,
