@@ -101,7 +101,10 @@ test("a search result opens its playlist", async ({ page, analytics }) => {
   const region = dashboard(page);
   await region.getByRole("button", { name: "Search" }).click();
   await region.getByRole("textbox", { name: "Search" }).fill(second.tracks[0]?.title ?? "");
-  await region.getByRole("list", { name: "Search results" }).getByRole("button", { name: second.title }).click();
+  await region
+    .getByRole("list", { name: "Search results" })
+    .getByRole("button", { name: second.title })
+    .click();
   await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
   expect(analytics).toContainEqual({ name: "v3-navigation", parameters: { to: "AudioPlayerActivity" } });
 });

@@ -88,7 +88,8 @@ export interface EcommerceProductActivity extends CommonActivityFields {
   readonly kind: "EcommerceProductActivity";
 }
 
-export type ActivityDefinition = DashboardActivity | AudioPlayerActivity | AboutActivity | EcommerceProductActivity;
+export type ActivityDefinition =
+  DashboardActivity | AudioPlayerActivity | AboutActivity | EcommerceProductActivity;
 export type ActivityKind = ActivityDefinition["kind"];
 
 export const pageLabels: Readonly<Record<ActivityKind, string | null>> = {

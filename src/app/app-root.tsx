@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect } from "react";
+import { DirectionProvider } from "./direction.tsx";
 import { ServicesProvider, type AppServices } from "./services.tsx";
 import { themeFor } from "./themes.ts";
 import { NavigatorView } from "../navigation/navigator-view.tsx";
@@ -14,10 +15,12 @@ export function AppRoot({ services }: { services: AppServices }) {
   }, [config.appName, locale]);
   return (
     <ServicesProvider services={services}>
-      <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
-        <CssBaseline />
-        <NavigatorView navigator={services.navigator} routes={services.routes} />
-      </ThemeProvider>
+      <DirectionProvider direction={locale.direction}>
+        <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
+          <CssBaseline />
+          <NavigatorView navigator={services.navigator} routes={services.routes} />
+        </ThemeProvider>
+      </DirectionProvider>
     </ServicesProvider>
   );
 }

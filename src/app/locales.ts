@@ -5,7 +5,13 @@ export interface SupportedLocale {
   readonly direction: "ltr" | "rtl";
 }
 
-const deprecatedLanguages: Readonly<Record<string, string>> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
+const deprecatedLanguages: Readonly<Record<string, string>> = {
+  iw: "he",
+  in: "id",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+};
 const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
 const englishUs: SupportedLocale = { tag: "en-US", language: "en", direction: "ltr" };
 

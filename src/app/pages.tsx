@@ -6,7 +6,9 @@ import type { PageFactories } from "./route-table.tsx";
 const AudioPlayerPage = lazy(async () => ({
   default: (await import("../audio/ui/audio-player-page.tsx")).AudioPlayerPage,
 }));
-const AboutPage = lazy(async () => ({ default: (await import("../activities/about/about-page.tsx")).AboutPage }));
+const AboutPage = lazy(async () => ({
+  default: (await import("../activities/about/about-page.tsx")).AboutPage,
+}));
 
 /** The page of each module kind. */
 export const pages: PageFactories = {

@@ -54,16 +54,25 @@ describe("start-up", () => {
       packageName: services.config.appId,
       projectId: services.config.projectId,
     });
-    expect(platform.agentSettings[0]).toMatchObject({ userId: services.config.projectId, versionName: "2.76.4" });
+    expect(platform.agentSettings[0]).toMatchObject({
+      userId: services.config.projectId,
+      versionName: "2.76.4",
+    });
     await vi.waitFor(() =>
-      expect(services.navigationService.interceptors.some((i) => i instanceof FirebaseAnalyticsObserver)).toBe(true),
+      expect(
+        services.navigationService.interceptors.some((i) => i instanceof FirebaseAnalyticsObserver),
+      ).toBe(true),
     );
   });
 
   it("a Firebase failure writes two developer-log lines and registers no observer; navigation still works", async () => {
-    const platform = createFakePlatform({ firebase: { initializeApp: () => Promise.reject(new Error("offline")) } });
+    const platform = createFakePlatform({
+      firebase: { initializeApp: () => Promise.reject(new Error("offline")) },
+    });
     const { services } = await start(platform);
-    await vi.waitFor(() => expect(platform.developerLines).toEqual(["Firebase init(analytics) failed", "Error: offline"]));
+    await vi.waitFor(() =>
+      expect(platform.developerLines).toEqual(["Firebase init(analytics) failed", "Error: offline"]),
+    );
     expect(services.navigationService.interceptors).toEqual([]);
     const player = services.config.activities[0]?.activity;
     if (!player) throw new Error("no activity");

@@ -5,7 +5,11 @@ import type { CrashEvent, CrashHint, CrashReporterOptions } from "../platform/po
 import { buildAppConfig } from "../generated/app-config.ts";
 import { NavigationService } from "../navigation/navigation-service.ts";
 import { Navigator } from "../navigation/navigator.ts";
-import { InterceptionObserver, PageRouteObserver, RouteChangeObserver } from "../navigation/route-observers.ts";
+import {
+  InterceptionObserver,
+  PageRouteObserver,
+  RouteChangeObserver,
+} from "../navigation/route-observers.ts";
 import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
@@ -97,7 +101,8 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
     const services = createServices(platform, config);
     void runAdsStartup(config, services).then(() => {
       platform.firebase.initializeApp().then(
-        () => services.navigationService.interceptors.push(new FirebaseAnalyticsObserver(platform.preferences)),
+        () =>
+          services.navigationService.interceptors.push(new FirebaseAnalyticsObserver(platform.preferences)),
         (error: unknown) => {
           platform.developerLog.log("Firebase init(analytics) failed");
           platform.developerLog.log(String(error));

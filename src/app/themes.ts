@@ -1,7 +1,13 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { argb, withOpacity } from "./colors.ts";
-import type { AppBarStyleData, ColorSchemeData, TextStyleData, TextThemeSlot, VisualTheme } from "./theme-data.ts";
+import type {
+  AppBarStyleData,
+  ColorSchemeData,
+  TextStyleData,
+  TextThemeSlot,
+  VisualTheme,
+} from "./theme-data.ts";
 
 /** What the runtime reads from a theme beyond MUI's palette. */
 export interface RuntimeThemeExtras {
@@ -74,7 +80,11 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
   const scheme = visual.colorScheme;
   const text = Object.fromEntries(
     slots.map((slot) => {
-      const style = visual.textTheme[slot] ?? { fontFamily: "Roboto", fontSize: defaultSizes[slot], fontWeight: 300 };
+      const style = visual.textTheme[slot] ?? {
+        fontFamily: "Roboto",
+        fontSize: defaultSizes[slot],
+        fontWeight: 300,
+      };
       return [slot, textStyleCss(style, scheme.onBackground)];
     }),
   ) as Record<TextThemeSlot, CSSProperties>;
@@ -84,7 +94,11 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
     direction,
     palette: {
       mode: scheme.brightness,
-      primary: { main: argb(scheme.primary), contrastText: argb(scheme.onPrimary), dark: argb(scheme.primaryContainer) },
+      primary: {
+        main: argb(scheme.primary),
+        contrastText: argb(scheme.onPrimary),
+        dark: argb(scheme.primaryContainer),
+      },
       secondary: {
         main: argb(scheme.secondary),
         contrastText: argb(scheme.onSecondary),
@@ -105,6 +119,37 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
     },
     runtime: { scheme, appBar: visual.appBar, card: visual.card ?? null, text },
   });
+}
+
+/**
+ * The drawer's theme: the same derivation from the drawer's colour scheme; the slots its text theme sets
+ * keep their own colours, the others are recoloured with the drawer scheme's on-background.
+ */
+export function buildDrawerTheme(
+  drawer: { colorScheme: ColorSchemeData; textTheme: VisualTheme["textTheme"] },
+  surrounding: VisualTheme,
+  direction: "ltr" | "rtl",
+): Theme {
+  const textTheme = Object.fromEntries(
+    slots.map((slot) => {
+      const own = drawer.textTheme[slot];
+      const inherited = surrounding.textTheme[slot];
+      const style = own ?? (inherited ? { ...inherited, color: drawer.colorScheme.onBackground } : undefined);
+      return [slot, style];
+    }),
+  );
+  const theme = buildTheme(
+    { ...surrounding, name: "drawer", colorScheme: drawer.colorScheme, textTheme },
+    direction,
+  );
+  // Unlike page themes, the drawer's text keeps the colours its text theme gives.
+  const text = Object.fromEntries(
+    slots.map((slot) => {
+      const style = textTheme[slot];
+      return [slot, style ? textStyleCss(style) : theme.runtime.text[slot]];
+    }),
+  ) as Record<TextThemeSlot, CSSProperties>;
+  return { ...theme, runtime: { ...theme.runtime, text } };
 }
 
 /** Built themes are shared: a theme is derived once per generated theme and direction. */

@@ -1,11 +1,12 @@
 import { Box } from "@mui/material";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { ActivityDefinition } from "../app/activities.ts";
 import { useServices } from "../app/services.tsx";
 import { SearchCrossFade } from "../audio/ui/search/search-cross-fade.tsx";
 import { SearchResultsView } from "../audio/ui/search/search-results-view.tsx";
 import { SearchScope } from "../audio/ui/search/search-scope.tsx";
 import { ActivityAppBar } from "./app-bar.tsx";
+import { AppDrawer } from "./app-drawer.tsx";
 import { BannerSlot } from "./banner-slot.tsx";
 import { PageFrame, useSearchBackGuard, useSearchCallback } from "./page-frame.tsx";
 import { usePage } from "./page-context.tsx";
@@ -20,14 +21,25 @@ function FrameColumn({ activity, body }: ActivityFrameProps) {
   const { canPop } = usePage();
   const onSearch = useSearchCallback(activity);
   useSearchBackGuard();
+  const hasDrawer = activity.navigation === "drawer";
+  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <ActivityAppBar activity={activity} canPop={canPop} onBack={() => navigator.pop()} onSearch={onSearch} />
+      <ActivityAppBar
+        activity={activity}
+        canPop={canPop}
+        onBack={() => navigator.pop()}
+        onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+        onSearch={onSearch}
+      />
+      {hasDrawer ? <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <SearchCrossFade
           body={body}
           results={
-            <SearchResultsView onOpen={(destination) => navigationService.navigateTo(destination, navigator)} />
+            <SearchResultsView
+              onOpen={(destination) => navigationService.navigateTo(destination, navigator)}
+            />
           }
         />
       </Box>

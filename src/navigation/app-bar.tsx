@@ -2,7 +2,17 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
-import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography, useTheme } from "@mui/material";
+import {
+  AppBar,
+  Box,
+  IconButton,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Tooltip,
+  Typography,
+  useTheme,
+} from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { activityActions, type ActivityDefinition, type AppBarAction } from "../app/activities.ts";
 import { argb, isOpaque } from "../app/colors.ts";
@@ -44,7 +54,11 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const close = () => setAnchor(null);
   return (
     <>
-      <IconButton color="inherit" aria-label="More options" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton
+        color="inherit"
+        aria-label="More options"
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu
@@ -92,7 +106,11 @@ export function ActivityAppBar({
   const shown = allActions.length <= 3 ? allActions : allActions.slice(0, 2);
   const overflow = allActions.length <= 3 ? [] : allActions.slice(2);
   const showNavigation = activity.navigation !== "none";
-  const icon = { fontSize: style.iconStyle.size, color: argb(style.iconStyle.color), opacity: style.iconStyle.opacity };
+  const icon = {
+    fontSize: style.iconStyle.size,
+    color: argb(style.iconStyle.color),
+    opacity: style.iconStyle.opacity,
+  };
   const actionIcon = {
     fontSize: style.actionsIconStyle.size,
     color: argb(style.actionsIconStyle.color),

@@ -17,7 +17,9 @@ function setUp() {
   return { service, events, captured };
 }
 
-function interceptor(intercept: NavigationInterceptor["intercept"]): NavigationInterceptor & { seen: string[] } {
+function interceptor(
+  intercept: NavigationInterceptor["intercept"],
+): NavigationInterceptor & { seen: string[] } {
   const seen: string[] = [];
   return { intercept, onNavigate: (destination) => seen.push(destination.route), seen };
 }
@@ -66,16 +68,19 @@ describe("NavigationService", () => {
   it.each([
     [player, "Error when navigating to audio_player_activity"],
     [aboutActivity(), "Error when navigating to about_activity"],
-  ])("reports a throwing interceptor once with its hint and still navigates (%#)", async (destination, hint) => {
-    const { service, captured, events } = setUp();
-    const failure = new Error("interceptor broke");
-    service.interceptors.push(interceptor(() => Promise.reject(failure)));
-    const continuation = vi.fn();
-    await service.intercept(destination, continuation);
-    expect(captured).toEqual([{ error: failure, hint: { exception: hint } }]);
-    expect(continuation).toHaveBeenCalledOnce();
-    expect(events).toHaveLength(1);
-  });
+  ])(
+    "reports a throwing interceptor once with its hint and still navigates (%#)",
+    async (destination, hint) => {
+      const { service, captured, events } = setUp();
+      const failure = new Error("interceptor broke");
+      service.interceptors.push(interceptor(() => Promise.reject(failure)));
+      const continuation = vi.fn();
+      await service.intercept(destination, continuation);
+      expect(captured).toEqual([{ error: failure, hint: { exception: hint } }]);
+      expect(continuation).toHaveBeenCalledOnce();
+      expect(events).toHaveLength(1);
+    },
+  );
 
   it("fails the walk when the interceptor list changes during it, then proceeds", async () => {
     const { service, captured } = setUp();

@@ -70,7 +70,10 @@ describe("route observers", () => {
   it("run the interceptors for the page left by a pop, never for the first page", () => {
     const intercept = vi.fn(() => Promise.resolve());
     const player = audioActivity("/audioplayer_1");
-    const interception = new InterceptionObserver({ intercept }, [moduleOf(player), moduleOf(aboutActivity())]);
+    const interception = new InterceptionObserver({ intercept }, [
+      moduleOf(player),
+      moduleOf(aboutActivity()),
+    ]);
     const onRouteChanged = vi.fn();
     const { navigator, history } = setUp("/", [new RouteChangeObserver({ onRouteChanged }), interception]);
     navigator.start("/dashboard_1");

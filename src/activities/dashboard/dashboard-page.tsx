@@ -56,7 +56,9 @@ function DashboardView({ activity }: { activity: DashboardActivity }) {
         <SearchCrossFade
           body={<CardGrid cards={cards} columns={activity.gridColumns} />}
           results={
-            <SearchResultsView onOpen={(destination) => navigationService.navigateTo(destination, navigator)} />
+            <SearchResultsView
+              onOpen={(destination) => navigationService.navigateTo(destination, navigator)}
+            />
           }
         />
       </Box>

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ActivityDefinition } from "../app/activities.ts";
+import { ServicesProvider } from "../app/services.tsx";
+import { createServices } from "../app/startup.ts";
+import { buildAppConfig } from "../generated/app-config.ts";
+import { createFakePlatform } from "../platform/testing/fake-platform.ts";
+import { ActivityFrame } from "./activity-frame.tsx";
+import { PageContext } from "./page-context.tsx";
+
+const config = buildAppConfig();
+const player = config.activities[0]?.activity as ActivityDefinition;
+const about = config.activities[5]?.activity as ActivityDefinition;
+
+function renderFrame(activity: ActivityDefinition, canPop = true) {
+  const services = createServices(createFakePlatform(), config);
+  render(
+    <ServicesProvider services={services}>
+      <PageContext.Provider value={{ route: activity.route, isTop: true, canPop }}>
+        <ActivityFrame activity={activity} body={<p>Page body</p>} />
+      </PageContext.Provider>
+    </ServicesProvider>,
+  );
+  return services;
+}
+
+afterEach(cleanup);
+
+describe("ActivityFrame", () => {
+  it("labels the page by its kind and shows the title, a back button and no search for a player", () => {
+    renderFrame(player);
+    expect(screen.getByRole("region", { name: "Audio player page" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: player.title })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
+    expect(screen.getByText("Page body")).toBeTruthy();
+  });
+
+  it.each([
+    ["the text null, with a page below", about, true, ["Back"]],
+    ["backButton on the first page", player, false, []],
+    ["none", { ...player, navigation: "none" }, true, []],
+  ])("navigation %s", (_name, activity, canPop, buttons) => {
+    renderFrame(activity, canPop);
+    const names = screen
+      .queryAllByRole("button", { name: /Back|Open navigation menu/ })
+      .map((b) => b.getAttribute("aria-label"));
+    expect(names).toEqual(buttons);
+  });
+
+  it("draws an activity without a theme of its own in the app theme", () => {
+    renderFrame(about);
+    const bar = screen.getByRole("banner");
+    expect(getComputedStyle(bar).backgroundColor).toBe("rgb(7, 7, 192)");
+  });
+
+  it("gives a drawer activity a menu button that opens the configured drawer", async () => {
+    const services = renderFrame({ ...player, navigation: "drawer" });
+    fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    const titles = config.drawer.entries.flatMap((entry) =>
+      entry.kind === "activity" ? [entry.activity.title] : [],
+    );
+    expect(titles).toHaveLength(5);
+    fireEvent.click(screen.getByRole("button", { name: titles[1] }));
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: titles[1] })).toBeNull());
+    await vi.waitFor(() =>
+      expect(services.navigator.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
+    );
+  });
+});

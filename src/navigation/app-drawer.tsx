@@ -1,0 +1,99 @@
+import {
+  Box,
+  Divider,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ThemeProvider,
+  Typography,
+} from "@mui/material";
+import { useLayoutEffect, useRef } from "react";
+import type { DrawerConfig } from "../app/drawer.ts";
+import { argb } from "../app/colors.ts";
+import { GlyphIcon } from "../app/icon-glyphs.tsx";
+import { useServices } from "../app/services.tsx";
+import { buildDrawerTheme } from "../app/themes.ts";
+
+/** Keeps the entry list's scroll position in the configuration, so it survives closing the drawer. */
+function useDrawerScroll(drawer: DrawerConfig) {
+  const ref = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.scrollTop = drawer.scrollPosition.value;
+    const save = () => (drawer.scrollPosition.value = element.scrollTop);
+    element.addEventListener("scroll", save, { passive: true });
+    return () => element.removeEventListener("scroll", save);
+  }, [drawer]);
+  return ref;
+}
+
+function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () => void }) {
+  const { navigationService, navigator } = useServices();
+  const listRef = useDrawerScroll(drawer);
+  const icon = drawer.iconTheme;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", width: 304 }}>
+      <Box
+        component="header"
+        sx={(theme) => ({
+          backgroundColor: theme.palette.primary.main,
+          marginBottom: "8px",
+          minHeight: 160,
+          padding: "16px 16px 8px",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          transition: "all 250ms cubic-bezier(0.4, 0, 0.2, 1)",
+        })}
+      >
+        <Typography sx={(theme) => theme.runtime.text.headlineSmall}>{drawer.title}</Typography>
+        <Typography sx={(theme) => theme.runtime.text.titleMedium}>{drawer.subtitle}</Typography>
+      </Box>
+      <List
+        ref={listRef}
+        sx={{ flex: 1, overflowY: "scroll", "&::-webkit-scrollbar-thumb": { background: "rgba(0,0,0,0.4)" } }}
+      >
+        {drawer.entries.map((entry, index) =>
+          entry.kind === "divider" ? (
+            <Divider
+              key={index}
+              sx={{
+                marginBlock: `${(entry.height - entry.thickness) / 2}px`,
+                marginInlineStart: `${entry.indent}px`,
+              }}
+            />
+          ) : (
+            <ListItemButton
+              key={index}
+              onClick={() => {
+                onClose();
+                navigationService.navigateTo(entry.activity, navigator);
+              }}
+            >
+              <ListItemIcon sx={{ minWidth: icon.size + 5, opacity: icon.opacity }}>
+                <GlyphIcon glyph={entry.activity.icon} size={icon.size} color={argb(icon.color)} />
+              </ListItemIcon>
+              <ListItemText primary={entry.activity.title} />
+            </ListItemButton>
+          ),
+        )}
+      </List>
+    </Box>
+  );
+}
+
+/** The app drawer, for activities whose navigation is "drawer". */
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { config, locale } = useServices();
+  const theme = buildDrawerTheme(config.drawer, config.theme, locale.direction);
+  return (
+    <ThemeProvider theme={theme}>
+      <Drawer open={open} onClose={onClose} anchor={locale.direction === "rtl" ? "right" : "left"}>
+        <DrawerContent drawer={config.drawer} onClose={onClose} />
+      </Drawer>
+    </ThemeProvider>
+  );
+}
