@@ -108,3 +108,16 @@ test("a search result opens its playlist", async ({ page, analytics }) => {
   await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
   expect(analytics).toContainEqual({ name: "v3-navigation", parameters: { to: "AudioPlayerActivity" } });
 });
+
+test.describe("with Hebrew as the device's first language", () => {
+  test.use({ locale: "he-IL" });
+
+  test("the app is laid out right to left", async ({ page }) => {
+    await openDashboard(page);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await dashboard(page).getByRole("button", { name: first.title }).click();
+    const back = await page.getByRole("button", { name: "Back" }).boundingBox();
+    const title = await page.getByRole("heading", { name: first.title }).boundingBox();
+    expect(back && title && back.x > title.x).toBe(true);
+  });
+});
