@@ -35,6 +35,7 @@ describe("TagReader.firstPicture", () => {
     const inline = worker();
     expect(await TagReader.firstPicture(bytes, inline)).toEqual(jpeg);
     expect(inline.calls).toEqual([firstPictureTask]);
+    expect(bytes.byteLength).toBe(0); // handed over to the worker
   });
 
   it.each([

@@ -111,7 +111,7 @@ export function createWebBackgroundWorker(makeWorker: () => WorkerLike): Backgro
 
   return {
     run(task, input) {
-      return new Promise((resolve, reject: (error: unknown) => void) => {
+      return new Promise((resolve, reject: (error: Error) => void) => {
         const id = nextId++;
         try {
           const target = current();
@@ -120,7 +120,7 @@ export function createWebBackgroundWorker(makeWorker: () => WorkerLike): Backgro
           target.postMessage(request, [input]);
         } catch (error) {
           pending.delete(id);
-          reject(error);
+          reject(error instanceof Error ? error : new BackgroundWorkerError(String(error)));
         }
       });
     },

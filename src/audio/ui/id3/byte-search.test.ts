@@ -58,4 +58,31 @@ describe("byteSearch", () => {
       expect(search.indexOfPair(0xd9, 0xff, 0)).toBe(-1);
     }
   });
+
+  const window = 64 * 1024;
+
+  // From 0 the windows are [0, W), [W - 1, 2W - 1), [2W - 2, 3W - 2): these pairs straddle window ends.
+  it.each([window - 2, window - 1, window, 2 * window - 2, 2 * window - 1, 3 * window - 3, 3 * window + 8])(
+    "finds a lone pair or byte at %i, across the boundaries of its 64 KB windows",
+    (at) => {
+      const bytes = new Uint8Array(3 * window + 10).fill(0x11);
+      bytes.set([0xff, 0xd9], at);
+      expect(byteSearch(bytes).indexOfPair(0xff, 0xd9, 0)).toBe(at);
+      expect(byteSearch(bytes).indexOf(0xd9, 0)).toBe(at + 1);
+      expect(byteSearch(bytes).indexOf(0xff, 5)).toBe(at);
+    },
+  );
+
+  it("walks several pairs forward through the windows", () => {
+    const bytes = new Uint8Array(3 * window + 10).fill(0x11);
+    const pairs = [window - 2, window + 4, 2 * window - 1, 2 * window + 4, 3 * window + 8];
+    for (const at of pairs) bytes.set([0xff, 0xd9], at);
+    const search = byteSearch(bytes);
+    const found: number[] = [];
+    for (let at = search.indexOfPair(0xff, 0xd9, 0); at >= 0; at = search.indexOfPair(0xff, 0xd9, at + 1)) {
+      found.push(at);
+    }
+    expect(found).toEqual(pairs);
+    expect(search.indexOf(0x22, 0)).toBe(-1);
+  });
 });

@@ -1,199 +1,15 @@
-// Fast searches for a byte, or a pair of adjacent bytes, in large picture data. Engines scan typed arrays
-// with a plain loop, slower than copying them; a tiny WebAssembly SIMD module scans 16 bytes a step, so
-// large data is copied once into its memory (at memcpy speed) and searched there. Without WebAssembly
-// SIMD, or for small data, the search runs on the data itself.
+// Fast searches for a byte, or a pair of adjacent bytes, in picture data. Engines scan typed arrays with a
+// plain loop, slower than copying them; the SIMD scanner looks at 16 bytes a step, so the data is copied
+// into its memory (at memcpy speed) window by window and searched there. Without WebAssembly SIMD, or for
+// small data, the search runs on the data itself.
+import { simdScanner } from "./simd-scanner.ts";
+import type { SimdScanner } from "./simd-scanner.ts";
 
 export interface ByteSearch {
   /** Index of the first `byte` at or after `from`, or -1. */
   indexOf(byte: number, from: number): number;
   /** Index of the first `first` at or after `from` that is followed by `second`, or -1. */
   indexOfPair(first: number, second: number, from: number): number;
-}
-
-// WebAssembly instructions used below (the SIMD ones are 0xFD-prefixed; offsets here are under 128).
-const block = [0x02, 0x40];
-const loop = [0x03, 0x40];
-const ifThen = [0x04, 0x40];
-const end = 0x0b;
-const br = (depth: number) => [0x0c, depth];
-const brIf = (depth: number) => [0x0d, depth];
-const ret = 0x0f;
-const get = (local: number) => [0x20, local];
-const set = (local: number) => [0x21, local];
-const tee = (local: number) => [0x22, local];
-const load8 = (offset: number) => [0x2d, 0x00, offset];
-/** i32.const takes a signed LEB128, so 64 and up need a second byte. */
-const i32 = (value: number) =>
-  value >= -64 && value < 64 ? [0x41, value & 0x7f] : [0x41, (value & 0x7f) | 0x80, value >> 7];
-const [eq32, gtU, geU, ctz, add, and32] = [0x46, 0x4b, 0x4f, 0x68, 0x6a, 0x71];
-const load128 = (offset: number) => [0xfd, 0x00, 0x00, offset];
-const [splat, eq8x16, and128, or128, anyTrue, bitmask] = [0x0f, 0x23, 0x4e, 0x50, 0x53, 0x64].map((op) => [
-  0xfd,
-  op,
-]);
-
-/** Parameters $from (0) and $end (1); `$from += step`, then branch back to the loop. */
-const advance = (step: number) => [...get(0), ...i32(step), add, ...set(0), ...br(0)];
-/** Leaves the enclosing block when fewer than `needed` bytes remain from $from. */
-const exitBelow = (needed: number) => [...get(0), ...i32(needed), add, ...get(1), gtU, ...brIf(1)];
-
-/**
- * The three-stage search both functions share: 64 bytes a step while nothing matches, 16 bytes a step to
- * find the exact place, then byte by byte for the tail. `match(offset)` leaves a v128 whose set lanes mark
- * matches at $from + offset + lane; `reach` is how many bytes past a lane a match reads.
- */
-function searchBody(
-  locals: number[],
-  maskLocal: number,
-  setUp: number[],
-  match: (offset: number) => number[],
-  reach: number,
-  tail: number[],
-): number[] {
-  return [
-    ...locals,
-    ...setUp,
-    ...block, ...loop,
-    ...exitBelow(64 + reach),
-    ...match(0), ...match(16), ...or128, ...match(32), ...or128, ...match(48), ...or128, ...anyTrue,
-    ...brIf(1),
-    ...advance(64),
-    end, end,
-    ...block, ...loop,
-    ...exitBelow(16 + reach),
-    ...match(0), ...bitmask, ...tee(maskLocal),
-    ...ifThen, ...get(0), ...get(maskLocal), ctz, add, ret, end,
-    ...advance(16),
-    end, end,
-    ...block, ...loop,
-    ...get(0), ...i32(reach), add, ...get(1), geU, ...brIf(1),
-    ...tail,
-    ...ifThen, ...get(0), ret, end,
-    ...advance(1),
-    end, end,
-    ...i32(-1),
-    end,
-  ]; // prettier-ignore
-}
-
-// (func $find (param $from i32) (param $end i32) (param $byte i32) (result i32)) with locals v128 $splat (3)
-// and i32 $mask (4): the index of the first $byte in [$from, $end), or -1.
-const findBody = searchBody(
-  [0x02, 0x01, 0x7b, 0x01, 0x7f],
-  4,
-  [...get(2), ...splat, ...set(3)],
-  (offset) => [...get(0), ...load128(offset), ...get(3), ...eq8x16],
-  0,
-  [...get(0), ...load8(0), ...get(2), eq32],
-);
-
-// (func $findPair (param $from i32) (param $end i32) (param $first i32) (param $second i32) (result i32))
-// with locals v128 $a (4) $b (5) and i32 $mask (6): the index of the first $first followed by $second.
-const findPairBody = searchBody(
-  [0x02, 0x02, 0x7b, 0x01, 0x7f],
-  6,
-  [...get(2), ...splat, ...set(4), ...get(3), ...splat, ...set(5)],
-  (offset) => [
-    ...get(0),
-    ...load128(offset),
-    ...get(4),
-    ...eq8x16,
-    ...get(0),
-    ...load128(offset + 1),
-    ...get(5),
-    ...eq8x16,
-    ...and128,
-  ],
-  1,
-  [...get(0), ...load8(0), ...get(2), eq32, ...get(0), ...load8(1), ...get(3), eq32, and32],
-);
-
-function leb128(value: number): number[] {
-  const out: number[] = [];
-  let rest = value;
-  do {
-    const low = rest & 0x7f;
-    rest >>>= 7;
-    out.push(rest === 0 ? low : low | 0x80);
-  } while (rest !== 0);
-  return out;
-}
-
-function section(id: number, content: readonly number[]): number[] {
-  return [id, ...leb128(content.length), ...content];
-}
-
-function name(text: string): number[] {
-  return [...leb128(text.length), ...Array.from(text, (char) => char.charCodeAt(0))];
-}
-
-const i32Type = 0x7f;
-const moduleBytes = new Uint8Array([
-  ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
-  ...section(1, [
-    0x02,
-    0x60,
-    0x03,
-    ...Array<number>(3).fill(i32Type),
-    0x01,
-    i32Type,
-    0x60,
-    0x04,
-    ...Array<number>(4).fill(i32Type),
-    0x01,
-    i32Type,
-  ]),
-  ...section(3, [0x02, 0x00, 0x01]),
-  ...section(5, [0x01, 0x00, 0x01]),
-  ...section(7, [
-    0x03,
-    ...name("memory"),
-    0x02,
-    0x00,
-    ...name("find"),
-    0x00,
-    0x00,
-    ...name("findPair"),
-    0x00,
-    0x01,
-  ]),
-  ...section(10, [
-    0x02,
-    ...leb128(findBody.length),
-    ...findBody,
-    ...leb128(findPairBody.length),
-    ...findPairBody,
-  ]),
-]);
-
-interface Scanner {
-  readonly memory: WebAssembly.Memory;
-  readonly find: (from: number, end: number, byte: number) => number;
-  readonly findPair: (from: number, end: number, first: number, second: number) => number;
-}
-
-function isFunction(value: unknown): value is (...args: number[]) => number {
-  return typeof value === "function";
-}
-
-let scanner: Scanner | null | undefined;
-
-/** The SIMD module, or null where WebAssembly or its SIMD instructions are unavailable or not allowed. */
-function simdScanner(): Scanner | null {
-  if (scanner !== undefined) return scanner;
-  scanner = null;
-  try {
-    if (typeof WebAssembly === "object" && WebAssembly.validate(moduleBytes)) {
-      const { exports } = new WebAssembly.Instance(new WebAssembly.Module(moduleBytes));
-      const { memory, find, findPair } = exports;
-      if (memory instanceof WebAssembly.Memory && isFunction(find) && isFunction(findPair)) {
-        scanner = { memory, find, findPair };
-      }
-    }
-  } catch {
-    // Blocked by a content security policy, or not supported: the plain search serves.
-  }
-  return scanner;
 }
 
 /** Whether large data is searched with SIMD here (false where it is unavailable or not allowed). */
@@ -203,43 +19,72 @@ export function simdSearchAvailable(): boolean {
 
 /** Below this the copy costs more than the faster scan saves. */
 const simdFrom = 512;
-/** The scratch memory lives as long as the worker; beyond this size the plain search serves. */
-const simdUpTo = 64 * 1024 * 1024;
-const pageSize = 64 * 1024;
+/** The module's one page of memory: data is copied in and searched one window at a time. */
+const windowSize = 64 * 1024;
 
-function plainSearch(data: Uint8Array): ByteSearch {
-  return {
-    indexOf: (byte, from) => data.indexOf(byte, from),
-    indexOfPair(first, second, from) {
-      for (let at = data.indexOf(first, from); at >= 0; at = data.indexOf(first, at + 1)) {
-        if (data[at + 1] === second) return at;
-      }
-      return -1;
-    },
-  };
-}
+class PlainSearch implements ByteSearch {
+  constructor(private readonly data: Uint8Array) {}
 
-function loaded(simd: Scanner, data: Uint8Array): boolean {
-  try {
-    const missing = data.length - simd.memory.buffer.byteLength;
-    if (missing > 0) simd.memory.grow(Math.ceil(missing / pageSize));
-    new Uint8Array(simd.memory.buffer, 0, data.length).set(data);
-    return true;
-  } catch {
-    return false; // the memory could not grow
+  indexOf(byte: number, from: number): number {
+    return this.data.indexOf(byte, from);
+  }
+
+  indexOfPair(first: number, second: number, from: number): number {
+    const { data } = this;
+    for (let at = data.indexOf(first, from); at >= 0; at = data.indexOf(first, at + 1)) {
+      if (data[at + 1] === second) return at;
+    }
+    return -1;
   }
 }
 
 /**
- * A search over `data`, valid until the next call (large data shares one scratch memory, which is safe
- * because every search finishes synchronously).
+ * Searches `data` through a window copied into the module's memory. Scans move forward, so each byte is
+ * mostly copied once, and a window that fits the cache is searched while it is still there. Windows
+ * overlap by one byte so that no pair falls between them.
+ */
+class WindowedSearch implements ByteSearch {
+  private readonly memory: Uint8Array;
+  private start = 0;
+  private end = 0;
+
+  constructor(
+    private readonly simd: SimdScanner,
+    private readonly data: Uint8Array,
+  ) {
+    this.memory = new Uint8Array(simd.memory.buffer, 0, windowSize);
+  }
+
+  private load(from: number): void {
+    this.start = from;
+    this.end = Math.min(this.data.length, from + windowSize);
+    this.memory.set(this.data.subarray(this.start, this.end));
+  }
+
+  indexOf(byte: number, from: number): number {
+    for (let at = Math.max(0, from); at < this.data.length; at = this.end) {
+      if (at < this.start || at >= this.end) this.load(at);
+      const found = this.simd.find(at - this.start, this.end - this.start, byte);
+      if (found >= 0) return found + this.start;
+    }
+    return -1;
+  }
+
+  indexOfPair(first: number, second: number, from: number): number {
+    for (let at = Math.max(0, from); at + 1 < this.data.length; at = this.end - 1) {
+      if (at < this.start || at + 1 >= this.end) this.load(at);
+      const found = this.simd.findPair(at - this.start, this.end - this.start, first, second);
+      if (found >= 0) return found + this.start;
+    }
+    return -1;
+  }
+}
+
+/**
+ * A search over `data`, valid until the next call: large data shares the module's one memory, which is
+ * safe because every search is synchronous and ends before another begins.
  */
 export function byteSearch(data: Uint8Array, allowSimd = true): ByteSearch {
-  const simd = allowSimd && data.length >= simdFrom && data.length <= simdUpTo ? simdScanner() : null;
-  if (simd === null || !loaded(simd, data)) return plainSearch(data);
-  const end = data.length;
-  return {
-    indexOf: (byte, from) => (from >= end ? -1 : simd.find(from, end, byte)),
-    indexOfPair: (first, second, from) => (from >= end ? -1 : simd.findPair(from, end, first, second)),
-  };
+  const simd = allowSimd && data.length >= simdFrom ? simdScanner() : null;
+  return simd === null ? new PlainSearch(data) : new WindowedSearch(simd, data);
 }

@@ -21,7 +21,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
   const chunk = 0x2000;
   for (let start = 0; start < bytes.length; start += chunk) {
     const part: ArrayLike<number> = bytes.subarray(start, start + chunk);
-    // eslint-disable-next-line prefer-spread -- apply takes the typed array without iterating it
+    // apply takes the typed array as it is, where a spread would iterate it
     text += String.fromCharCode.apply(null, part as number[]);
   }
   return text;

@@ -130,7 +130,8 @@ export function userUrlFrame(description: string, url: string, encoding = 0, opt
 }
 
 export interface TagOptions {
-  readonly major?: Major;
+  /** Any byte, to build unsupported versions too. Default 3. */
+  readonly major?: number;
   readonly revision?: number;
   /** Zero bytes after the frames, counted in the tag size. */
   readonly padding?: number;

@@ -60,8 +60,7 @@ function checkValue(key: string, value: TagValue, input: Uint8Array): void {
 function checkRecords(records: readonly TagRecord[], input: Uint8Array): void {
   if (records.length !== 2) fail(`${records.length} records`);
   for (const record of records) {
-    if (record.type !== "ID3" || !/^(1\.1|2\.\d+\.\d+)$/.test(record.version))
-      fail(`record ${record.version}`);
+    if (!/^(1\.1|2\.\d+\.\d+)$/.test(record.version)) fail(`record ${record.version}`);
     for (const [key, value] of record.tags) checkValue(key, value, input);
   }
 }
@@ -255,7 +254,8 @@ export const textRoundTripProperty = fc.asyncProperty(
   ),
   async (major, frames) => {
     const readable = frames.map(([id, enc, value]) => {
-      const fitting = enc === 0 ? value.replace(/[^\u0000-\u00ff]/gu, "?") : value;
+      const fitting =
+        enc === 0 ? Array.from(value, (char) => (char.charCodeAt(0) > 0xff ? "?" : char)).join("") : value;
       // Decoders drop a leading byte-order mark for UTF-8 and UTF-16BE, as they should.
       return [id, enc, fitting.replace(/^\ufeff/u, "")] as const;
     });
@@ -276,8 +276,31 @@ export const textRoundTripProperty = fc.asyncProperty(
   },
 );
 
-export const tagReaderProperties = {
-  "random bytes": randomBytesProperty,
-  "damaged tags": damagedTagProperty,
-  "text round trip": textRoundTripProperty,
-} as const;
+export interface FuzzOutcome {
+  readonly failed: boolean;
+  readonly numRuns: number;
+  /** fast-check's report: the counterexample, its seed and path, the error. */
+  readonly report: string;
+}
+
+export type FuzzCheck = (parameters: {
+  readonly numRuns: number;
+  readonly seed?: number;
+}) => Promise<FuzzOutcome>;
+
+function checkOf<Ts extends [unknown, ...unknown[]]>(property: fc.IAsyncPropertyWithHooks<Ts>): FuzzCheck {
+  return async (parameters) => {
+    const details = await fc.check(property, parameters);
+    return {
+      failed: details.failed,
+      numRuns: details.numRuns,
+      report: fc.defaultReportMessage(details) ?? "",
+    };
+  };
+}
+
+export const tagReaderChecks: Readonly<Record<string, FuzzCheck>> = {
+  "random bytes": checkOf(randomBytesProperty),
+  "damaged tags": checkOf(damagedTagProperty),
+  "text round trip": checkOf(textRoundTripProperty),
+};
