@@ -41,7 +41,10 @@ function createBrowserPlatform(): Platform {
     audioEngines: createWebAudioEngineFactory({ assetBaseUrl: import.meta.env.BASE_URL }),
     mediaService: createWebMediaService({ resolveArtwork: (uri) => temporaryFiles.resolve(uri) }),
     backgroundWorker: createWebBackgroundWorker(
-      () => new Worker(new URL("./platform/web/background-worker.worker.ts", import.meta.url), { type: "module" }),
+      () =>
+        new Worker(new URL("./platform/web/background-worker.worker.ts", import.meta.url), {
+          type: "module",
+        }),
     ),
     temporaryFiles,
     assets: createWebAssetLoader(import.meta.env.BASE_URL),

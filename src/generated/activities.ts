@@ -22,7 +22,12 @@ const nativeAdCardId = "nativeadcard_1625883702_4b1f0c9e2a";
 const linkCardId = "linkcard_1625883702_d3a97e5b10";
 
 function fontAwesome(codePoint: number): IconGlyph {
-  return { codePoint, fontFamily: "FontAwesome5_Solid", fontPackage: "font_awesome_flutter", matchTextDirection: false };
+  return {
+    codePoint,
+    fontFamily: "FontAwesome5_Solid",
+    fontPackage: "font_awesome_flutter",
+    matchTextDirection: false,
+  };
 }
 
 const common = {

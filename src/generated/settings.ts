@@ -12,7 +12,10 @@ export const settings = {
   appId: setting("APP_ID", "com.example.soundscape"),
   projectId: setting("PROJECT_ID", "1234567"),
   crashUserId: setting("CRASH_USER_ID", "123456"),
-  crashDsn: setting("CRASH_DSN", "https://4f2a9c1e7b3d4a5f8e6c0b1d2a3f4e5c@o1.ingest.crash-reports.invalid/4512345"),
+  crashDsn: setting(
+    "CRASH_DSN",
+    "https://4f2a9c1e7b3d4a5f8e6c0b1d2a3f4e5c@o1.ingest.crash-reports.invalid/4512345",
+  ),
   analyticsAndroidKey: setting("ANALYTICS_ANDROID_KEY", "DEMO4KEY5ANDROID6XYZ"),
   analyticsIosKey: setting("ANALYTICS_IOS_KEY", "DEMO4KEY5IOS67890ABC"),
   bannerAdUnitId: setting("BANNER_AD_UNIT", "ca-app-pub-1234567890123456/1000000001"),
@@ -23,6 +26,9 @@ export const settings = {
   backendEndpoint: setting("BACKEND_ENDPOINT", "https://backend.builder.invalid"),
   appUuid: setting("APP_UUID", "3f6c1a2e-8b4d-4e7f-9a1c-5d2e8f0b7c64"),
   reportingKey: setting("REPORTING_KEY", "5e1d9c3a"),
-  developerPageUrl: setting("DEVELOPER_PAGE_URL", "https://hub.builder.example.com/hub/8c1e4b7a2d9f4c6e8a3b5d7f1e2c4a6b/"),
+  developerPageUrl: setting(
+    "DEVELOPER_PAGE_URL",
+    "https://hub.builder.example.com/hub/8c1e4b7a2d9f4c6e8a3b5d7f1e2c4a6b/",
+  ),
   gdprTestDeviceId: setting("GDPR_TEST_DEVICE_ID", "33BE2250B43518CCDA7DE426D04EE231"),
 } as const;

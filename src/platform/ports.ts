@@ -72,14 +72,7 @@ export interface AudioEngineFactory {
 // Background media service: lock-screen and notification controls.
 
 export type MediaAction =
-  | "play"
-  | "pause"
-  | "stop"
-  | "skipToPrevious"
-  | "skipToNext"
-  | "seek"
-  | "fastForward"
-  | "rewind";
+  "play" | "pause" | "stop" | "skipToPrevious" | "skipToNext" | "seek" | "fastForward" | "rewind";
 
 export interface MediaControl {
   readonly action: MediaAction;
@@ -256,7 +249,10 @@ export interface NavigationObserver {
 
 export interface CrashReporter {
   /** Configures and starts the reporter, then runs the app inside its guard. Rejects on an empty DSN. */
-  init(configure: (options: CrashReporterOptions) => void, appRunner: () => void | Promise<void>): Promise<void>;
+  init(
+    configure: (options: CrashReporterOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void>;
   configureScope(callback: (scope: CrashScope) => void): Promise<void>;
   captureException(error: unknown, hint?: CrashHint): Promise<void>;
   /** Records a line of the developer log as a breadcrumb. */
@@ -385,7 +381,8 @@ export interface RingtonePlugin {
   setFromUrl(kind: RingtoneKindName, url: string): Promise<boolean>;
 }
 
-export type PermissionStatus = "granted" | "denied" | "restricted" | "limited" | "permanentlyDenied" | "provisional";
+export type PermissionStatus =
+  "granted" | "denied" | "restricted" | "limited" | "permanentlyDenied" | "provisional";
 
 export interface PermissionPlugin {
   requestStorage(): Promise<PermissionStatus>;

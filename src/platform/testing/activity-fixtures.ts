@@ -6,7 +6,12 @@ import type {
   CommonActivityFields,
 } from "../../app/activities.ts";
 
-const icon = { codePoint: 0xf001, fontFamily: "FontAwesome5_Solid", fontPackage: "icons", matchTextDirection: false };
+const icon = {
+  codePoint: 0xf001,
+  fontFamily: "FontAwesome5_Solid",
+  fontPackage: "icons",
+  matchTextDirection: false,
+};
 
 function common(route: string, title: string): CommonActivityFields {
   return {
@@ -28,7 +33,11 @@ function common(route: string, title: string): CommonActivityFields {
   };
 }
 
-export function audioActivity(route: string, title = route, tags: readonly string[] = []): AudioPlayerActivity {
+export function audioActivity(
+  route: string,
+  title = route,
+  tags: readonly string[] = [],
+): AudioPlayerActivity {
   return {
     ...common(route, title),
     kind: "AudioPlayerActivity",
@@ -62,6 +71,11 @@ export function aboutActivity(route = "/about"): AboutActivity {
 }
 
 export function moduleOf(activity: ActivityDefinition): ActivityModule {
-  const kind = activity.kind === "DashboardActivity" ? "dashboard" : activity.kind === "AboutActivity" ? "about" : "audio";
+  const kind =
+    activity.kind === "DashboardActivity"
+      ? "dashboard"
+      : activity.kind === "AboutActivity"
+        ? "about"
+        : "audio";
   return { kind, activity, cards: new Map() };
 }

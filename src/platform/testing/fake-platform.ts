@@ -28,7 +28,12 @@ export class RecordingCrashReporter implements CrashReporter {
 
   async init(configure: (options: CrashReporterOptions) => void, appRunner: () => void | Promise<void>) {
     this.log.push("crash reporter init");
-    const options: CrashReporterOptions = { dsn: "", release: "", sampleRate: 1, beforeSend: (event) => event };
+    const options: CrashReporterOptions = {
+      dsn: "",
+      release: "",
+      sampleRate: 1,
+      beforeSend: (event) => event,
+    };
     configure(options);
     if (!options.dsn) throw new Error("DSN is required.");
     this.options = options;

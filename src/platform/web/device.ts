@@ -24,7 +24,9 @@ function lockFor(orientations: readonly DeviceOrientation[]): OrientationLock {
 export function createWebOrientationControl(): OrientationControl {
   return {
     async setPreferred(orientations) {
-      const orientation = screen.orientation as ScreenOrientation & { lock?: (lock: string) => Promise<void> };
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock?: (lock: string) => Promise<void>;
+      };
       const lock = lockFor(orientations);
       try {
         if (lock === "any") orientation.unlock();

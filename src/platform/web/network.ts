@@ -16,7 +16,13 @@ export function createFetchHttpClient(fetcher: typeof fetch = (...args) => fetch
 export function createWebCryptoHmac(subtle: SubtleCrypto = crypto.subtle): Hmac {
   return {
     async sha1(key, message) {
-      const cryptoKey = await subtle.importKey("raw", new Uint8Array(key), { name: "HMAC", hash: "SHA-1" }, false, ["sign"]);
+      const cryptoKey = await subtle.importKey(
+        "raw",
+        new Uint8Array(key),
+        { name: "HMAC", hash: "SHA-1" },
+        false,
+        ["sign"],
+      );
       return new Uint8Array(await subtle.sign("HMAC", cryptoKey, new Uint8Array(message)));
     },
   };

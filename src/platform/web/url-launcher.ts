@@ -10,7 +10,9 @@ function isWebUrl(url: string): boolean {
 }
 
 /** Opens http(s) URLs in a new browsing context; other schemes cannot be launched. */
-export function createWebUrlLauncher(open: typeof window.open = (...args) => window.open(...args)): UrlLauncher {
+export function createWebUrlLauncher(
+  open: typeof window.open = (...args) => window.open(...args),
+): UrlLauncher {
   return {
     canLaunch: (url) => Promise.resolve(isWebUrl(url)),
     launch(url) {
