@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "public", "test-results", ".e2e-artifacts"] },
+  { ignores: ["dist", "node_modules", "public/downloaded_assets", "test-results", ".e2e-artifacts"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -22,6 +22,12 @@ export default tseslint.config(
     // Playwright fixtures take a `use` callback that is not React's.
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
+    files: ["public/sw.js"],
+    languageOptions: {
+      globals: { self: "readonly", caches: "readonly", fetch: "readonly", Response: "readonly", URL: "readonly" },
+    },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

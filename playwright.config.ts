@@ -15,6 +15,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
+    // Only the offline test lets the service worker in, so the others see every request themselves.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumExecutable(),
       args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu"],

@@ -73,3 +73,10 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 const root = createRoot(container);
 void main(createBrowserPlatform(), (element) => root.render(element));
+
+// Offline start and playback after the first visit; a browser without service workers just goes online.
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
+  });
+}
