@@ -38,7 +38,7 @@ test("a playlist card opens its page and the browser's back returns at the same 
 
   const player = page.getByRole("region", { name: "Audio player page" });
   await expect(player.getByRole("heading", { name: fourth.title })).toBeVisible();
-  await expect(player.getByRole("button", { name: "Back" })).toBeVisible();
+  await expect(player.getByRole("button", { name: "Back", exact: true })).toBeVisible();
   expect(analytics).toContainEqual({ name: "v3-navigation", parameters: { to: "AudioPlayerActivity" } });
   expect(new URL(page.url()).pathname).toBe(fourth.route);
 
@@ -53,7 +53,7 @@ test("a playlist card opens its page and the browser's back returns at the same 
 test("the app bar's back button pops the page", async ({ page }) => {
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: first.title }).click();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(dashboard(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe("/dashboard_1625883702_ea6865bdbe");
 });
@@ -116,7 +116,7 @@ test.describe("with Hebrew as the device's first language", () => {
     await openDashboard(page);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await dashboard(page).getByRole("button", { name: first.title }).click();
-    const back = await page.getByRole("button", { name: "Back" }).boundingBox();
+    const back = await page.getByRole("button", { name: "Back", exact: true }).boundingBox();
     const title = await page.getByRole("heading", { name: first.title }).boundingBox();
     expect(back && title && back.x > title.x).toBe(true);
   });

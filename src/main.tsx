@@ -22,13 +22,13 @@ import {
   grantingPermissions,
   noConsentNeeded,
   noGdprDialog,
-  noRingtones,
   resolvedFirebase,
   unservedAds,
 } from "./platform/web/interim-services.ts";
 import { createWebMediaService } from "./platform/web/media-session.ts";
 import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
 import { createWebPreferenceStore } from "./platform/web/preference-store.ts";
+import { createWebRingtonePlugin } from "./platform/web/ringtone.ts";
 import { createWebTemporaryFiles } from "./platform/web/temporary-files.ts";
 import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
 
@@ -62,7 +62,10 @@ function createBrowserPlatform(): Platform {
     gdpr: noGdprDialog,
     http: createFetchHttpClient(),
     hmac: createWebCryptoHmac(),
-    ringtone: noRingtones,
+    ringtone: createWebRingtonePlugin({
+      sdkLevel: Number.isFinite(apiLevel) ? apiLevel : 33,
+      baseUrl: import.meta.env.BASE_URL,
+    }),
     permissions: grantingPermissions,
     developerLog: createConsoleDeveloperLog(),
     history: createWebHistory(),

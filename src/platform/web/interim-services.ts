@@ -10,7 +10,6 @@ import type {
   FirebaseCore,
   GdprDialog,
   PermissionPlugin,
-  RingtonePlugin,
 } from "../ports.ts";
 
 export function createConsoleCrashReporter(): CrashReporter {
@@ -87,11 +86,5 @@ export const noConsentNeeded: ConsentSdk = {
 };
 
 export const noGdprDialog: GdprDialog = { showConsentDialog: () => Promise.resolve(false) };
-
-export const noRingtones: RingtonePlugin = {
-  platformSdkLevel: () => Promise.resolve(33),
-  setFromAsset: () => Promise.resolve(false),
-  setFromUrl: () => Promise.resolve(false),
-};
 
 export const grantingPermissions: PermissionPlugin = { requestStorage: () => Promise.resolve("granted") };

@@ -22,8 +22,9 @@ describe("temporary files", () => {
     expect(await contentOf(url)).toEqual({ type: "image/png", bytes: [...png] });
   });
 
-  it("revokes the old URL when a file is overwritten, and only that one", async () => {
-    const files = createWebTemporaryFiles();
+  it("revokes the old URL a little after a file is overwritten, and only that one", async () => {
+    const later: (() => void)[] = [];
+    const files = createWebTemporaryFiles((run) => later.push(run));
     await files.write("/tmp/app/music.png", png);
     await files.write("/tmp/app/imageA.jpg", jpeg);
     const first = files.resolve("file:///tmp/app/music.png");
@@ -31,9 +32,21 @@ describe("temporary files", () => {
     await files.write("/tmp/app/music.png", jpeg);
     const second = files.resolve("file:///tmp/app/music.png");
     expect(second).not.toBe(first);
+    // Something may still be loading the old picture.
+    expect(resolveObjectURL(first ?? "")).toBeDefined();
+    later.forEach((run) => run());
     expect(resolveObjectURL(first ?? "")).toBeUndefined();
     expect((await contentOf(second)).type).toBe("image/jpeg");
     expect((await contentOf(other)).bytes).toEqual([...jpeg]);
+  });
+
+  it("keeps the URL when the same bytes are written again", async () => {
+    const files = createWebTemporaryFiles();
+    await files.write("/tmp/app/music.png", png);
+    const first = files.resolve("file:///tmp/app/music.png");
+    await files.write("/tmp/app/music.png", png.slice());
+    expect(files.resolve("file:///tmp/app/music.png")).toBe(first);
+    expect(resolveObjectURL(first ?? "")).toBeDefined();
   });
 
   it("keeps its own copy of the bytes", async () => {

@@ -1,6 +1,6 @@
 // The app's temporary directory, kept in memory: each file is a Blob with one blob: URL, so a "file:///"
 // artwork URI can be shown by <img> and the Media Session. Files are only ever overwritten, and the URL of
-// the content they replace is revoked then.
+// the content they replace is revoked a little later.
 import type { TemporaryFiles } from "../ports.ts";
 
 export interface WebTemporaryFiles extends TemporaryFiles {
@@ -40,29 +40,41 @@ function decoded(path: string): string | undefined {
   }
 }
 
-export function createWebTemporaryFiles(): WebTemporaryFiles {
-  const urls = new Map<string, string>();
+/** How long a replaced file's URL stays valid: the Media Session may still be loading it. */
+const revokeDelayMs = 30_000;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}
+
+export function createWebTemporaryFiles(
+  schedule: (run: () => void, delayMs: number) => void = (run, delayMs) => setTimeout(run, delayMs),
+): WebTemporaryFiles {
+  const files = new Map<string, { url: string; bytes: Uint8Array }>();
   return {
     directory: () => Promise.resolve(directoryPath),
     write(path: string, bytes: Uint8Array): Promise<void> {
       if (!path.startsWith("/")) {
         return Promise.reject(new Error(`A temporary file needs an absolute path, not "${path}"`));
       }
-      // The Blob takes a copy: the caller may reuse its buffer.
-      const url = URL.createObjectURL(new Blob([bytes.slice()], { type: sniffMimeType(bytes) }));
-      const previous = urls.get(path);
-      urls.set(path, url);
-      if (previous !== undefined) URL.revokeObjectURL(previous);
+      const previous = files.get(path);
+      // The same content again (the default artwork is rewritten for every track) keeps its URL.
+      if (previous && sameBytes(previous.bytes, bytes)) return Promise.resolve();
+      // The Blob and the kept bytes are copies: the caller may reuse its buffer.
+      const copy = bytes.slice();
+      const url = URL.createObjectURL(new Blob([copy], { type: sniffMimeType(copy) }));
+      files.set(path, { url, bytes: copy });
+      if (previous) schedule(() => URL.revokeObjectURL(previous.url), revokeDelayMs);
       return Promise.resolve();
     },
     resolve(uri: string): string | undefined {
       const path = pathOfFileUri(uri);
       if (path === undefined) return undefined;
-      const exact = urls.get(path);
-      if (exact !== undefined) return exact;
+      const exact = files.get(path);
+      if (exact !== undefined) return exact.url;
       // A URI built by a URL serializer carries escapes ("image My%20Song.jpg") that the written path lacks.
       const plain = decoded(path);
-      return plain === undefined ? undefined : urls.get(plain);
+      return plain === undefined ? undefined : files.get(plain)?.url;
     },
   };
 }

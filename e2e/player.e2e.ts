@@ -1,0 +1,242 @@
+// The audio player page on the real app: real playback of the demo tracks, the real Media Session, and
+// the browser's download of a track set as a ringtone. The page's audio elements and the session's
+// action handlers are captured by an init script before the app runs.
+import type { Locator, Page } from "@playwright/test";
+import { playlists, type GeneratedPlaylist } from "../src/generated/media.ts";
+import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+
+const [harbour, neon] = playlists;
+if (!harbour || !neon) throw new Error("the demo configuration has at least two playlists");
+const trackTitle = (playlist: GeneratedPlaylist, index: number) => {
+  const track = playlist.tracks[index];
+  if (!track) throw new Error(`no track ${index} in ${playlist.title}`);
+  return track.title;
+};
+
+interface PlayerCapture {
+  readonly audio: HTMLAudioElement[];
+  readonly actions: Map<string, MediaSessionActionHandler>;
+}
+
+declare global {
+  interface Window {
+    playerCapture: PlayerCapture;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const capture: PlayerCapture = { audio: [], actions: new Map() };
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?]) {
+        const element = new target(...args);
+        capture.audio.push(element);
+        return element;
+      },
+    });
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler === null) capture.actions.delete(action);
+      else capture.actions.set(action, handler);
+      setActionHandler(action, handler);
+    };
+    window.playerCapture = capture;
+  });
+});
+
+/** The visible player page of a playlist opened from the dashboard. */
+async function openPlaylist(page: Page, playlist: GeneratedPlaylist): Promise<Locator> {
+  await openDashboard(page);
+  await dashboard(page).getByRole("button", { name: playlist.title }).click();
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { name: trackTitle(playlist, 0) })).toBeVisible();
+  return player;
+}
+
+const control = (player: Locator, name: string) => player.getByRole("button", { name, exact: true });
+
+/** The position label in seconds. */
+async function seconds(player: Locator, name = "Position"): Promise<number> {
+  const text = (await player.getByRole("timer", { name }).textContent()) ?? "";
+  return text
+    .split(":")
+    .map(Number)
+    .reduce((total, part) => total * 60 + part, 0);
+}
+
+async function play(player: Locator): Promise<void> {
+  await control(player, "Play").click();
+  await expect(control(player, "Pause")).toBeVisible();
+  // Previous and next are asked for once the engine knows the track's length.
+  await expect.poll(() => seconds(player, "Remaining")).toBeGreaterThan(20);
+}
+
+/** Puts the thumb at a fraction of the slider by dragging it there. */
+async function dragTo(page: Page, player: Locator, fraction: number): Promise<void> {
+  const slider = player.locator(".MuiSlider-root");
+  const box = await slider.boundingBox();
+  const thumb = await player.locator(".MuiSlider-thumb").boundingBox();
+  if (!box || !thumb) throw new Error("the seek bar is not laid out");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const lastAudio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.playerCapture.audio.at(-1);
+    return element ? { rate: element.playbackRate, loop: element.loop, paused: element.paused } : null;
+  });
+
+test("plays a playlist: the position runs, the cover shows and the Media Session has the track", async ({
+  page,
+}) => {
+  const player = await openPlaylist(page, harbour);
+  await play(player);
+  const start = await seconds(player);
+  await expect.poll(() => seconds(player)).toBeGreaterThan(start);
+  await expect(player.getByRole("img", { name: "Track artwork" })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const metadata = navigator.mediaSession.metadata;
+        return (
+          metadata && { title: metadata.title, artist: metadata.artist, artwork: metadata.artwork[0]?.src }
+        );
+      }),
+    )
+    .toMatchObject({
+      title: trackTitle(harbour, 0),
+      artist: "The Velvet Heron Ensemble",
+      artwork: expect.stringMatching(/^blob:/) as unknown as string,
+    });
+});
+
+test("next, previous, seeking by dragging, and repeat one", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  await play(player);
+  await control(player, "Next").click();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 1) })).toBeVisible();
+  await control(player, "Previous").click();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible();
+
+  await control(player, "Repeat").click();
+  await expect(control(player, "Repeat")).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(async () => (await lastAudio(page))?.loop).toBe(true);
+
+  const length = (await seconds(player)) + (await seconds(player, "Remaining"));
+  await dragTo(page, player, 0.96);
+  await expect.poll(() => seconds(player)).toBeGreaterThanOrEqual(Math.floor(length * 0.9));
+  // With repeat one the track starts again instead of moving on.
+  await expect.poll(() => seconds(player), { timeout: 8_000 }).toBeLessThan(5);
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible();
+});
+
+test("the speed menu sets 2.0x", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  await play(player);
+  await control(player, "Change playback speed").click();
+  await page.getByRole("menuitem", { name: "2x" }).click();
+  await expect(control(player, "Change playback speed")).toHaveText("2.0x");
+  await expect.poll(async () => (await lastAudio(page))?.rate).toBe(2);
+});
+
+test("the track list picks a track while inactive and skips to one while playing", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  await control(player, "Track list").click();
+  const list = player.getByRole("region", { name: "Track list" });
+  await list.getByRole("button", { name: new RegExp(`^${trackTitle(harbour, 2)} - `) }).click();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 2) })).toBeVisible();
+
+  await play(player);
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 2) })).toBeVisible();
+  await list.getByRole("button", { name: new RegExp(`^${trackTitle(harbour, 4)} - `) }).click();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 4) })).toBeVisible();
+  await expect(control(player, "Pause")).toBeVisible();
+  await expect(
+    list.getByRole("button", { name: new RegExp(`^${trackTitle(harbour, 4)} - `) }),
+  ).toHaveAttribute("aria-current", "true");
+});
+
+test("a 3-second sleep timer pauses playback", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  await play(player);
+  await control(player, "Sleep timer").click();
+  const sheet = page.getByRole("dialog");
+  const wheel = sheet.getByRole("spinbutton", { name: "Seconds" });
+  await wheel.focus();
+  for (let step = 0; step < 3; step++) await page.keyboard.press("ArrowUp");
+  await expect(wheel).toHaveAttribute("aria-valuenow", "3");
+  await sheet.getByRole("button", { name: "Ok" }).click();
+  await expect(player.getByRole("button", { name: /^0 min : [0-3] sec$/ })).toBeVisible();
+  await expect(control(player, "Play")).toBeVisible({ timeout: 7_000 });
+  await expect(control(player, "Sleep timer")).toBeVisible();
+  await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
+});
+
+test("set as ringtone saves the track as a file", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  const download = page.waitForEvent("download");
+  await control(player, "Set as...").click();
+  await page.getByRole("button", { name: "Set as ringtone" }).click();
+  const saved = await download;
+  const track = harbour.tracks[0];
+  expect(saved.suggestedFilename()).toBe(track?.path.split("/").at(-1));
+  await expect(player.getByText("Ringtone set")).toBeVisible();
+  await expect(page.getByRole("menu")).toHaveCount(0);
+});
+
+test("another playlist's play takes the player over and the first page turns inactive", async ({ page }) => {
+  let player = await openPlaylist(page, harbour);
+  await play(player);
+  await page.goBack();
+  await dashboard(page).getByRole("button", { name: neon.title }).click();
+  player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { name: trackTitle(neon, 0) })).toBeVisible();
+  await expect(control(player, "Repeat")).toBeDisabled();
+  await play(player);
+  await page.goBack();
+
+  await dashboard(page).getByRole("button", { name: harbour.title }).click();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible();
+  await expect(control(player, "Play")).toBeVisible();
+  for (const name of ["Repeat", "Previous", "Next", "Sleep timer"])
+    await expect(control(player, name)).toBeDisabled();
+  await expect(player.getByRole("timer", { name: "Position" })).toHaveText("00:00");
+  await expect(player.getByRole("img", { name: "Track artwork" })).toHaveCount(0);
+});
+
+test("the Media Session's stop makes the page inactive", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  await play(player);
+  await page.evaluate(() => {
+    const stop = window.playerCapture.actions.get("stop");
+    if (!stop) throw new Error("no stop handler");
+    stop({ action: "stop" });
+  });
+  await expect(control(player, "Play")).toBeVisible();
+  await expect(control(player, "Repeat")).toBeDisabled();
+  await expect(player.getByRole("img", { name: "Track artwork" })).toHaveCount(0);
+});
+
+test("at the end of the last track the list rewinds to the first track, paused", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  const last = harbour.tracks.length - 1;
+  await control(player, "Track list").click();
+  await player
+    .getByRole("region", { name: "Track list" })
+    .getByRole("button", { name: new RegExp(`^${trackTitle(harbour, last)} - `) })
+    .click();
+  await control(player, "Track list").click();
+  await play(player);
+  await dragTo(page, player, 0.97);
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(control(player, "Play")).toBeVisible();
+  await expect(player.getByRole("timer", { name: "Position" })).toHaveText("00:00");
+  await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
+});

@@ -1,0 +1,57 @@
+import MusicNoteIcon from "@mui/icons-material/MusicNote";
+import { Box, useTheme } from "@mui/material";
+import { withOpacity } from "../../../app/colors.ts";
+import { ArtworkView } from "./artwork-view.tsx";
+import { usePlayerState } from "./player-page.tsx";
+import { TrackListPanel } from "./track-list-panel.tsx";
+
+/** Placeholder, artwork (while this page plays) and the track list over both. */
+export function ArtworkArea() {
+  const theme = useTheme();
+  const isActive = usePlayerState((state) => state.isActive);
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <MusicNoteIcon
+          aria-hidden
+          sx={{ fontSize: 100, color: withOpacity(theme.runtime.scheme.onBackground, 0.54) }}
+        />
+      </Box>
+      {isActive ? (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Box
+            sx={{
+              m: "48px",
+              width: "calc(100% - 96px)",
+              height: "min(calc(100vw / 1.3), calc(100% - 96px))",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              // The artwork is a square as large as fits.
+              containerType: "size",
+            }}
+          >
+            <ArtworkView />
+          </Box>
+        </Box>
+      ) : null}
+      <TrackListPanel />
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+// Browsers cannot change the system's sounds. The nearest a page can do is hand the user the track as a
+// file to install as a sound themselves: the adapter downloads it and starts a save of that file.
+import type { RingtoneKindName, RingtonePlugin } from "../ports.ts";
+
+export interface WebRingtoneOptions {
+  /** The API level answered to callers; browsers have none, so the build configures one. */
+  readonly sdkLevel?: number;
+  /** Where the packaged assets are served ("/" by default). */
+  readonly baseUrl?: string;
+  /** How long a saved file's object URL outlives the click that saves it. */
+  readonly revokeAfterMs?: number;
+}
+
+/** Recognised by name by the ringtone setter, like the plug-in failures of a native platform. */
+class RingtoneSaveFailure extends Error {
+  override readonly name = "PlatformFailure";
+}
+
+/** Keeps an asset path inside the bundle: a track id must not make this a fetch of another address. */
+function insideBundle(path: string): boolean {
+  if (
+    path.trim() === "" ||
+    /^[a-z][a-z0-9+.-]*:/i.test(path) ||
+    path.startsWith("//") ||
+    path.includes("\\")
+  ) {
+    return false;
+  }
+  return path.split("/").every((segment) => {
+    try {
+      const plain = decodeURIComponent(segment);
+      return plain !== ".." && plain !== ".";
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The last segment of a path or URL as a plain file name, with characters file systems refuse replaced. */
+export function fileNameOf(address: string): string {
+  const path = address.split(/[?#]/)[0] ?? "";
+  let name = path.split("/").at(-1) ?? "";
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Keep the encoded form.
+  }
+  name = name.replace(/[\p{Cc}\\/:*?"<>|]/gu, "_").trim();
+  if (name === "" || name === "." || name === "..") name = "sound";
+  return /\.[a-z0-9]{2,4}$/i.test(name) ? name : `${name}.mp3`;
+}
+
+async function download(url: string): Promise<Blob> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new RingtoneSaveFailure(`Could not download ${url}: ${reason}`, { cause: error });
+  }
+  if (response.status !== 200) {
+    throw new RingtoneSaveFailure(
+      `Could not download ${url}: HTTP ${response.status} ${response.statusText}`.trim(),
+    );
+  }
+  return response.blob();
+}
+
+export function createWebRingtonePlugin(options: WebRingtoneOptions = {}): RingtonePlugin {
+  const sdkLevel = options.sdkLevel ?? 33;
+  const baseUrl = options.baseUrl ?? "/";
+  const revokeAfterMs = options.revokeAfterMs ?? 60_000;
+
+  /** True once the browser has been asked to save the file. */
+  function save(blob: Blob, name: string): boolean {
+    if (typeof document === "undefined") return false;
+    const link = document.createElement("a");
+    if (!("download" in link)) return false;
+    const href = URL.createObjectURL(blob);
+    link.href = href;
+    link.download = name;
+    link.rel = "noopener";
+    link.style.display = "none";
+    document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // Revoking at once can cancel the save in some browsers; the file is small, so it may wait.
+      setTimeout(() => URL.revokeObjectURL(href), revokeAfterMs);
+    }
+    return true;
+  }
+
+  return {
+    platformSdkLevel: () => Promise.resolve(sdkLevel),
+
+    async setFromAsset(_kind: RingtoneKindName, assetPath: string): Promise<boolean> {
+      const relative = assetPath.replace(/^\//, "");
+      if (!insideBundle(assetPath) || !insideBundle(relative)) {
+        throw new RingtoneSaveFailure(`Not a path inside the app bundle: "${assetPath}"`);
+      }
+      const url = (baseUrl.endsWith("/") ? baseUrl : `${baseUrl}/`) + relative;
+      return save(await download(url), fileNameOf(relative));
+    },
+
+    async setFromUrl(_kind: RingtoneKindName, url: string): Promise<boolean> {
+      if (!/^https?:\/\//i.test(url)) throw new RingtoneSaveFailure(`Not a web address: "${url}"`);
+      return save(await download(url), fileNameOf(url));
+    },
+  };
+}
