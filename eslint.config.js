@@ -26,7 +26,13 @@ export default tseslint.config(
   {
     files: ["public/sw.js"],
     languageOptions: {
-      globals: { self: "readonly", caches: "readonly", fetch: "readonly", Response: "readonly", URL: "readonly" },
+      globals: {
+        self: "readonly",
+        caches: "readonly",
+        fetch: "readonly",
+        Response: "readonly",
+        URL: "readonly",
+      },
     },
   },
   {
