@@ -9,10 +9,10 @@ import {
   type EnginePlaybackEvent,
   type MediaItemInfo,
   type MediaPlaybackState,
-  type MediaServiceConfig,
   type MediaSessionHandler,
   type UriSource,
 } from "../platform/ports.ts";
+import { mediaServiceSettings } from "../audio/media-service-settings.ts";
 import { createWebAudioEngineFactory } from "../platform/web/audio-engine.ts";
 import { createWebMediaService } from "../platform/web/media-session.ts";
 import { createWebTemporaryFiles } from "../platform/web/temporary-files.ts";
@@ -21,24 +21,7 @@ import { createWebTemporaryFiles } from "../platform/web/temporary-files.ts";
 const pngBase64 =
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAwAAi/v//zwAAHfAE/EgTX4EAAAAASUVORK5CYII=";
 
-const mediaConfig: MediaServiceConfig = {
-  resumeOnClick: true,
-  notificationChannelId: "e2e.audio",
-  notificationChannelName: "Playback",
-  notificationChannelDescription: null,
-  notificationColor: null,
-  notificationIcon: "mipmap/ic_launcher",
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
-  fastForwardInterval: 10_000,
-  rewindInterval: 10_000,
-  preloadArtwork: false,
-  browsableRootExtras: null,
-};
+const mediaConfig = mediaServiceSettings("e2e.audio");
 
 export interface Recording {
   readonly events: EnginePlaybackEvent[];

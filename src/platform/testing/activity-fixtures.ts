@@ -1,5 +1,6 @@
 import type {
   AboutActivity,
+  DashboardActivity,
   ActivityDefinition,
   ActivityModule,
   AudioPlayerActivity,
@@ -67,6 +68,19 @@ export function aboutActivity(route = "/about"): AboutActivity {
     developerPageUrl: "https://hub.example.com/hub/0/",
     unusedAbout: [null, []],
     aboutActions: [],
+  };
+}
+
+export function dashboardActivity(route = "/dashboard_1"): DashboardActivity {
+  return {
+    ...common(route, "Soundscape"),
+    kind: "DashboardActivity",
+    searchType: "activityTags",
+    headerRow: { children: [], direction: "horizontal", alignment: "center" },
+    placements: [],
+    gridColumns: 2,
+    unusedDashboard: [56, false, false, false],
+    resolvedCards: { value: null },
   };
 }
 

@@ -1,36 +1,15 @@
 // Activities shaped like the generated ones, for the search tests.
-import type {
-  AboutActivity,
-  ActivityDefinition,
-  ActivityModule,
-  AudioPlayerActivity,
-  CommonActivityFields,
-  DashboardActivity,
-} from "../../../app/activities.ts";
+import type { AudioPlayerActivity } from "../../../app/activities.ts";
+import {
+  aboutActivity,
+  audioActivity,
+  dashboardActivity,
+  moduleOf,
+} from "../../../platform/testing/activity-fixtures.ts";
 import { AudioSourceType } from "../../enumerations.ts";
 import { ActivitySearch, type SearchState } from "./activity-search.ts";
 
 export const demoArtist = "Demo Artist";
-
-const common = {
-  icon: {
-    codePoint: 0xf001,
-    fontFamily: "FontAwesome5_Solid",
-    fontPackage: "font_awesome_flutter",
-    matchTextDirection: false,
-  },
-  searchType: "none",
-  navigation: "backButton",
-  actions: [],
-  ownTheme: null,
-  backgroundImage: null,
-  showBanner: false,
-  showInterstitial: false,
-  bannerAdTypes: [],
-  interstitialAdTypes: [],
-  nativeAdTypes: null,
-  unusedCommon: [true, [], false, "null", true],
-} satisfies Omit<CommonActivityFields, "route" | "title" | "tags">;
 
 let routeCounter = 0;
 function nextRoute(kind: string): string {
@@ -46,11 +25,7 @@ export function playerActivity(
   tags: readonly string[] = ["audio", "player", ...trackTitles.flatMap((track) => [track, track, artist])],
 ): AudioPlayerActivity {
   return {
-    ...common,
-    kind: "AudioPlayerActivity",
-    route: nextRoute("audioplayer"),
-    title,
-    tags,
+    ...audioActivity(nextRoute("audioplayer"), title, tags),
     playlist: {
       tracks: trackTitles.map((track, index) => ({
         source: AudioSourceType.assets,
@@ -58,60 +33,10 @@ export function playerActivity(
         info: { title: track, artist },
       })),
     },
-    options: {
-      option1: false,
-      option2: true,
-      option3: false,
-      setAsNotificationEnabled: true,
-      option5: false,
-      setAsAlarmEnabled: true,
-      option7: true,
-      option8: true,
-      option9: true,
-      option10: false,
-    },
   };
 }
 
-export function dashboardActivity(): DashboardActivity {
-  return {
-    ...common,
-    kind: "DashboardActivity",
-    route: nextRoute("dashboard"),
-    title: "Soundscape",
-    searchType: "activityTags",
-    tags: [],
-    headerRow: { children: [], direction: "horizontal", alignment: "center" },
-    placements: [],
-    gridColumns: 2,
-    unusedDashboard: [0, false, false, false],
-    resolvedCards: { value: null },
-  };
-}
-
-export function aboutActivity(): AboutActivity {
-  return {
-    ...common,
-    kind: "AboutActivity",
-    route: nextRoute("about"),
-    title: "About",
-    tags: [],
-    publisher: "publisher",
-    developerPageUrl: "https://example.com/developer",
-    unusedAbout: [null, []],
-    aboutActions: [],
-  };
-}
-
-export function moduleOf(activity: ActivityDefinition): ActivityModule {
-  const kind =
-    activity.kind === "DashboardActivity"
-      ? "dashboard"
-      : activity.kind === "AboutActivity"
-        ? "about"
-        : "audio";
-  return { kind, activity, cards: new Map() };
-}
+export { aboutActivity, dashboardActivity, moduleOf };
 
 /** Nine track titles per playlist, as in the shipped configuration. */
 export const playlistTracks = {
