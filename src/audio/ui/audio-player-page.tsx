@@ -5,12 +5,7 @@ import { AudioPlayerScreen } from "./player/audio-player-screen.tsx";
 
 /** The page's identity: a different playlist gets a fresh screen and controller. */
 function playlistKey(route: string, playlist: Playlist): string {
-  try {
-    return [route, ...playlist.tracks.map((track) => `${track.source}:${track.path}`)].join("\n");
-  } catch {
-    // An unreadable playlist is the controller's to report; the page still opens.
-    return route;
-  }
+  return [route, ...playlist.tracks.map((track) => `${track.source}:${track.path}`)].join("\n");
 }
 
 /** The page of an audio-player activity inside its frame. */
