@@ -2,6 +2,7 @@
 // action handlers and position states are captured by wrapping its methods before the page runs.
 import { expect, test, type Page } from "@playwright/test";
 import type { AudioHarness } from "../src/e2e-harness/audio-harness.ts";
+import { playlists } from "../src/generated/media.ts";
 
 interface SessionCapture {
   readonly actions: Map<string, MediaSessionActionHandler>;
@@ -141,4 +142,48 @@ test("the session's controls reach the handler and drive playback; stop ends it"
     src: window.audioHarness.elements.at(-1)?.getAttribute("src") ?? null,
   }));
   expect(engine).toEqual({ playing: false, processing: "idle", src: null });
+});
+
+test("the app's handler plays a demo track, reports only the first track error, and the session's stop leaves it idle", async ({
+  page,
+}) => {
+  const demo = playlists[0]?.tracks[0];
+  if (!demo) throw new Error("no demo track");
+  await page.evaluate(async (path) => {
+    const items = [
+      { id: `asset:///${path}`, title: "Demo", artist: "Demo artist", album: "" },
+      { id: "asset:///downloaded_assets/missing/file_0000000000001.mp3", title: "Missing one" },
+      { id: "asset:///downloaded_assets/missing/file_0000000000002.mp3", title: "Missing two" },
+    ];
+    await window.audioHarness.startPlaybackHandler(items, 0);
+    await window.audioHarness.playback?.handler.play();
+  }, demo.path);
+  const playback = () =>
+    page.evaluate(() => {
+      const p = window.audioHarness.playback;
+      return {
+        errors: p?.errors.map((error) => error.title) ?? [],
+        processing: p?.states.at(-1),
+        activeRoutes: p?.activeRoutes ?? [],
+        title: navigator.mediaSession.metadata?.title,
+      };
+    });
+  await expect.poll(async () => (await playback()).processing).toBe("ready");
+  expect((await playback()).title).toBe("Demo");
+
+  await page.evaluate(() => window.audioHarness.playback?.handler.skipToQueueItem(1));
+  await expect.poll(async () => (await playback()).errors).toEqual(["Track Error"]);
+  await page.evaluate(() => window.audioHarness.playback?.handler.skipToQueueItem(2));
+  await page.waitForTimeout(500);
+  expect((await playback()).errors).toEqual(["Track Error"]);
+
+  await page.evaluate(async () => {
+    await window.audioHarness.playback?.handler.skipToQueueItem(0);
+    await window.audioHarness.playback?.handler.play();
+  });
+  await expect.poll(async () => (await playback()).processing).toBe("ready");
+  await act(page, { action: "stop" });
+  await expect.poll(async () => (await playback()).processing).toBe("idle");
+  expect((await playback()).activeRoutes).toContain("stopped");
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe("none");
 });

@@ -12,7 +12,10 @@ import {
   type MediaSessionHandler,
   type UriSource,
 } from "../platform/ports.ts";
+import type { ErrorInfo } from "../audio/error-info.ts";
 import { mediaServiceSettings } from "../audio/media-service-settings.ts";
+import { PlaybackHandler } from "../audio/playback-handler.ts";
+import type { PlayerItem } from "../audio/tracks.ts";
 import { createWebAudioEngineFactory } from "../platform/web/audio-engine.ts";
 import { createWebMediaService } from "../platform/web/media-session.ts";
 import { createWebTemporaryFiles } from "../platform/web/temporary-files.ts";
@@ -144,6 +147,32 @@ const harness = {
     const target = harness.engine;
     handler = await mediaService.start(mediaConfig, () => new HarnessHandler(target));
     handler.item.next(item);
+  },
+  /** The app's own handler over a real engine, bound to the real Media Session. */
+  playback: null as {
+    handler: PlaybackHandler;
+    errors: ErrorInfo[];
+    states: string[];
+    activeRoutes: (string | undefined)[];
+  } | null,
+  async startPlaybackHandler(items: readonly PlayerItem[], startIndex: number): Promise<void> {
+    const activeRoutes: (string | undefined)[] = [];
+    const errors: ErrorInfo[] = [];
+    const states: string[] = [];
+    const started = await mediaService.start(
+      mediaServiceSettings("e2e.audio"),
+      () =>
+        new PlaybackHandler(
+          { setActive: (route) => activeRoutes.push(route) },
+          startIndex,
+          items,
+          engines.create(),
+        ),
+    );
+    await started.initialised;
+    started.errorStream.subscribe((error) => errors.push(error));
+    started.playbackStateStream.subscribe((state) => states.push(state.processingState));
+    harness.playback = { handler: started, errors, states, activeRoutes };
   },
   get handlerCalls(): readonly string[] {
     return handler?.calls ?? [];
