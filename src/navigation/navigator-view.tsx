@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { useSyncExternalStore } from "react";
+import { appMaxWidth } from "../app/layout.ts";
 import type { PageBuilder } from "../app/route-table.tsx";
 import type { Navigator } from "./navigator.ts";
 import { PageContext } from "./page-context.tsx";
@@ -17,7 +18,16 @@ export function NavigatorView({
 }) {
   const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
   return (
-    <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <Box
+      sx={{
+        position: "fixed",
+        inset: 0,
+        marginInline: "auto",
+        maxWidth: appMaxWidth,
+        overflow: "hidden",
+        boxShadow: "0 0 24px rgba(0, 0, 0, 0.12)",
+      }}
+    >
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         const build = routes.get(page.route);

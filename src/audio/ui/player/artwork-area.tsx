@@ -4,6 +4,7 @@ import { withOpacity } from "../../../app/colors.ts";
 import { ArtworkView } from "./artwork-view.tsx";
 import { usePlayerState } from "./player-page.tsx";
 import { TrackListPanel } from "./track-list-panel.tsx";
+import { appWidthCss } from "../../../app/layout.ts";
 
 /** Placeholder, artwork (while this page plays) and the track list over both. */
 export function ArtworkArea() {
@@ -39,7 +40,7 @@ export function ArtworkArea() {
             sx={{
               m: "48px",
               width: "calc(100% - 96px)",
-              height: "min(calc(100vw / 1.3), calc(100% - 96px))",
+              height: `min(calc(${appWidthCss} / 1.3), calc(100% - 96px))`,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
