@@ -5,6 +5,7 @@ import { ArtworkView } from "./artwork-view.tsx";
 import { usePlayerState } from "./player-page.tsx";
 import { TrackListPanel } from "./track-list-panel.tsx";
 import { appWidthCss } from "../../../app/layout.ts";
+import { centredLayerSx } from "./centred-layer.ts";
 
 /** Placeholder, artwork (while this page plays) and the track list over both. */
 export function ArtworkArea() {
@@ -12,30 +13,14 @@ export function ArtworkArea() {
   const isActive = usePlayerState((state) => state.isActive);
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <Box sx={centredLayerSx}>
         <MusicNoteIcon
           aria-hidden
           sx={{ fontSize: 100, color: withOpacity(theme.runtime.scheme.onBackground, 0.54) }}
         />
       </Box>
       {isActive ? (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <Box sx={centredLayerSx}>
           <Box
             sx={{
               m: "48px",

@@ -3,6 +3,7 @@ import { Box, IconButton, useTheme } from "@mui/material";
 import { argb } from "../../../app/colors.ts";
 import { useHolder } from "../../../state/use-holder.ts";
 import { usePlayerPage } from "./player-page.tsx";
+import { centredLayerSx } from "./centred-layer.ts";
 
 /** Opens and closes the track list; the square behind the icon shows while the list is not closed. */
 export function ListToggle() {
@@ -11,15 +12,7 @@ export function ListToggle() {
   const notClosed = useHolder(listPanel, (state) => state.status !== "dismissed");
   return (
     <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <Box sx={centredLayerSx}>
         <PlaylistPlayIcon aria-hidden sx={{ fontSize: 22, color: argb(theme.runtime.scheme.onBackground) }} />
       </Box>
       <IconButton
