@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served with range requests (seeking needs them).
-    command: `npx vite build --logLevel error && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --logLevel error && npx vite build --config e2e/pages/vite.config.ts --logLevel error && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

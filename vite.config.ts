@@ -1,19 +1,39 @@
-import { defineConfig } from "vite";
-import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin } from "vite";
+import { mkdirSync, readdirSync, renameSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 
+/** Where the build keeps its source maps: next to the app for crash reports, never published with it. */
+export const sourceMapDir = "build/sourcemaps";
+
+function moveSourceMapsOutOfTheApp(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "move-source-maps-out-of-the-app",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+          entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+        );
+      for (const file of walk(outDir).filter((name) => name.endsWith(".map"))) {
+        const target = join(sourceMapDir, relative(outDir, file));
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(file, target);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), moveSourceMapsOutOfTheApp()],
   worker: { format: "es" },
   build: {
     target: "es2022",
-    sourcemap: true,
-    rolldownOptions: {
-      // The app, and the page on which the browser tests drive the audio adapters directly.
-      input: {
-        main: fileURLToPath(new URL("index.html", import.meta.url)),
-        audioHarness: fileURLToPath(new URL("e2e/pages/audio.html", import.meta.url)),
-      },
-    },
+    // Maps for crash reports, referenced by no published file.
+    sourcemap: "hidden",
   },
 });

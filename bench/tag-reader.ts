@@ -5,12 +5,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseBuffer } from "music-metadata";
-import { PictureMap, TagReader } from "../src/audio/ui/tag-reader.ts";
-import { firstPictureTask, tagReaderTasks } from "../src/audio/ui/tag-reader-tasks.ts";
-import { concat, id3v2Tag, latin1, pictureFrame, textFrame } from "../src/audio/ui/testing/id3-builder.ts";
+import { PictureMap, TagReader } from "../src/tags/tag-reader.ts";
+import { firstPictureTask, tagReaderTasks } from "../src/tags/tag-reader-tasks.ts";
+import { concat, id3v2Tag, latin1, pictureFrame, textFrame } from "../src/tags/testing/id3-builder.ts";
 
 const ours = tagReaderTasks[firstPictureTask];
-const assetsDir = new URL("../public/downloaded_assets/", import.meta.url).pathname;
+const assetsDir = new URL("../public/downloaded_assets", import.meta.url).pathname;
 
 // ---------------------------------------------------------------------------------------------------------
 // Inputs

@@ -32,7 +32,7 @@ test("a playlist card opens its page and the browser's back returns at the same 
   analytics,
 }) => {
   await openDashboard(page);
-  const scroller = page.locator('[data-scroll="dashboard"]');
+  const scroller = page.locator('[data-scroll="page"]');
   await scroller.evaluate((element) => (element.scrollTop = 420));
   await dashboard(page).getByRole("button", { name: fourth.title }).click();
 

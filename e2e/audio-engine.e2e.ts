@@ -1,6 +1,6 @@
 // The web audio engine playing real MP3s in Chromium: tone A lasts 8 s, tone B 3 s.
 import { expect, test, type Page } from "@playwright/test";
-import type { AudioHarness } from "../src/e2e-harness/audio-harness.ts";
+import type { AudioHarness } from "./pages/audio-harness.ts";
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto("/e2e/pages/audio.html");
@@ -44,7 +44,7 @@ test("plays an asset lazily, with its length and a position that grows several t
   expect(now.duration).toBeGreaterThan(7_900);
   expect(now.duration).toBeLessThan(8_200);
   // One element per engine, holding only the current item.
-  expect(now.src).toMatch(/^\/assets\/tone-a[^/]*\.mp3$/);
+  expect(now.src).toMatch(/^\/e2e-assets\/tone-a[^/]*\.mp3$/);
   const ticks = await page.evaluate(
     () => window.audioHarness.recording?.positions.filter((p) => p > 0).length,
   );
@@ -61,7 +61,7 @@ test("next and previous follow the playing order of loop off and loop all", asyn
   await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(300);
   let now = await snapshot(page);
   expect(now).toMatchObject({ index: 1, processing: "ready", playing: true });
-  expect(now.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\/tone-b[^/]*\.mp3$/);
+  expect(now.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/e2e-assets\/tone-b[^/]*\.mp3$/);
   expect(now.duration).toBeLessThan(3_200);
 
   const order = await page.evaluate(async () => {

@@ -1,7 +1,7 @@
 // The web media service driving Chromium's real Media Session over the real engine. The session's
 // action handlers and position states are captured by wrapping its methods before the page runs.
 import { expect, test, type Page } from "@playwright/test";
-import type { AudioHarness } from "../src/e2e-harness/audio-harness.ts";
+import type { AudioHarness } from "./pages/audio-harness.ts";
 import { playlists } from "../src/generated/media.ts";
 
 interface SessionCapture {

@@ -6,7 +6,7 @@ import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
-import { createWebAudioEngineFactory } from "./platform/web/audio-engine.ts";
+import { createWebAudioEngineFactory } from "./platform/web/audio-engine/audio-engine.ts";
 import { createWebBackgroundWorker } from "./platform/web/background-worker.ts";
 import {
   createConsoleDeveloperLog,
@@ -16,15 +16,10 @@ import {
   createWebOrientationControl,
 } from "./platform/web/device.ts";
 import { createWebHistory } from "./platform/web/history.ts";
-import {
-  createConsoleCrashReporter,
-  createInMemoryAnalytics,
-  grantingPermissions,
-  noConsentNeeded,
-  noGdprDialog,
-  resolvedFirebase,
-  unservedAds,
-} from "./platform/web/interim-services.ts";
+import { createConsoleCrashReporter } from "./platform/web/console-crash-reporter.ts";
+import { createInMemoryAnalytics, resolvedFirebase } from "./platform/web/in-memory-analytics.ts";
+import { noConsentNeeded, noGdprDialog, unservedAds } from "./platform/web/no-ads.ts";
+import { grantingPermissions } from "./platform/web/permissions.ts";
 import { createWebMediaService } from "./platform/web/media-session.ts";
 import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
 import { createWebPreferenceStore } from "./platform/web/preference-store.ts";
@@ -42,7 +37,7 @@ function createBrowserPlatform(): Platform {
     mediaService: createWebMediaService({ resolveArtwork: (uri) => temporaryFiles.resolve(uri) }),
     backgroundWorker: createWebBackgroundWorker(
       () =>
-        new Worker(new URL("./platform/web/background-worker.worker.ts", import.meta.url), {
+        new Worker(new URL("./worker.ts", import.meta.url), {
           type: "module",
         }),
     ),

@@ -1,5 +1,5 @@
 // Long fuzz run of the tag reader: npx tsx tools/fuzz-tag-reader.ts [runs per property] [seed]
-import { tagReaderChecks } from "../src/audio/ui/testing/tag-reader-fuzz.ts";
+import { tagReaderChecks } from "../src/tags/testing/tag-reader-fuzz.ts";
 
 const runs = Number(process.argv[2] ?? 100_000);
 const seed = process.argv[3] === undefined ? Date.now() | 0 : Number(process.argv[3]);

@@ -1,11 +1,13 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect } from "react";
-import { DirectionProvider } from "./direction.tsx";
-import { ServicesProvider, type AppServices } from "./services.tsx";
-import { themeFor } from "./themes.ts";
-import { NavigatorView } from "../navigation/navigator-view.tsx";
+import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
+import { NavigationContext } from "../navigation/navigation-context.tsx";
+import { PageStackView } from "../navigation/page-stack-view.tsx";
+import { DirectionProvider } from "../theme/direction.tsx";
+import { themeFor } from "../theme/themes.ts";
+import type { AppServices } from "./services.ts";
 
-/** Publishes the configuration and the app-wide services, and shows the page stack. */
+/** Hands each feature its part of the app-wide services, and shows the page stack. */
 export function AppRoot({ services }: { services: AppServices }) {
   const { config, locale } = services;
   useEffect(() => {
@@ -14,13 +16,15 @@ export function AppRoot({ services }: { services: AppServices }) {
     document.documentElement.dir = locale.direction;
   }, [config.appName, locale]);
   return (
-    <ServicesProvider services={services}>
-      <DirectionProvider direction={locale.direction}>
-        <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
-          <CssBaseline />
-          <NavigatorView navigator={services.navigator} routes={services.routes} />
-        </ThemeProvider>
-      </DirectionProvider>
-    </ServicesProvider>
+    <NavigationContext.Provider value={services.navigation}>
+      <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
+        <DirectionProvider direction={locale.direction}>
+          <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
+            <CssBaseline />
+            <PageStackView pageStack={services.pageStack} routes={services.routes} />
+          </ThemeProvider>
+        </DirectionProvider>
+      </PlayerEnvironmentContext.Provider>
+    </NavigationContext.Provider>
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../generated/app-config.ts";
 import { resolveCards } from "../activities/dashboard/card-resolution.ts";
-import { aboutActivity, moduleOf } from "../platform/testing/activity-fixtures.ts";
-import type { DashboardActivity } from "./activities.ts";
+import { aboutActivity, moduleOf } from "../config/testing/activity-fixtures.ts";
+import type { DashboardActivity } from "../config/activities.ts";
 import { buildRouteTable, type PageFactories } from "./route-table.tsx";
 
 const config = buildAppConfig();

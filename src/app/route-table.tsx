@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { moduleForRoute, type ActivityModule } from "./activities.ts";
-import type { AppConfig } from "./config.ts";
-
-export type PageBuilder = () => ReactNode;
+import { moduleForRoute, type ActivityModule } from "../config/activities.ts";
+import type { AppConfig } from "../config/app-config.ts";
+import type { PageBuilder } from "../navigation/page-stack-view.tsx";
 
 /** The page of each module kind, given the activity it shows. */
 export interface PageFactories {

@@ -1,23 +1,29 @@
 import { describe, expect, it, vi } from "vitest";
-import { createFakePlatform, type FakePlatform } from "../platform/testing/fake-platform.ts";
+import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
-import type { AppServices } from "./services.tsx";
-import { beforeSend, main } from "./startup.ts";
+import type { AppServices } from "./services.ts";
+import { main } from "./startup.ts";
 
-vi.mock("./pages.tsx", () => ({ pages: { dashboard: () => null, audio: () => null, about: () => null } }));
+vi.mock("./pages.tsx", () => ({
+  createPages: () => ({ dashboard: () => null, audio: () => null, about: () => null }),
+}));
+
+// Where the slow ads start-up below writes its line: the log of the platform being started.
+const adsLog = vi.hoisted(() => ({ lines: [] as string[] }));
 
 // A slow ads start-up: nothing of the UI may start before it has finished.
 vi.mock("../ads/ads-startup.ts", () => ({
-  runAdsStartup: (_config: unknown, services: AppServices) =>
+  runAdsStartup: () =>
     new Promise<void>((resolve) =>
       setTimeout(() => {
-        (services.platform as FakePlatform).log.push("ads finished");
+        adsLog.lines.push("ads finished");
         resolve();
       }, 20),
     ),
 }));
 
 async function start(platform = createFakePlatform()) {
+  adsLog.lines = platform.log;
   let services: AppServices | null = null;
   await main(platform, (root) => {
     platform.log.push("mount");
@@ -76,16 +82,7 @@ describe("start-up", () => {
     expect(services.navigationService.interceptors).toEqual([]);
     const player = services.config.activities[0]?.activity;
     if (!player) throw new Error("no activity");
-    services.navigationService.navigateTo(player, services.navigator);
-    await vi.waitFor(() => expect(services.navigator.pages.at(-1)?.route).toBe(player.route));
-  });
-
-  it("the before-send hook tags the activity only for a text hint", () => {
-    expect(beforeSend({ tags: { a: "1" } }, { data: "AudioPlayerActivity" }).tags).toEqual({
-      a: "1",
-      activity: "AudioPlayerActivity",
-    });
-    expect(beforeSend({}, { data: "x" }).tags).toEqual({ activity: "x" });
-    expect(beforeSend({}, { data: { exception: "x" } }).tags).toBeUndefined();
+    services.navigationService.navigateTo(player, services.pageStack);
+    await vi.waitFor(() => expect(services.pageStack.pages.at(-1)?.route).toBe(player.route));
   });
 });

@@ -1,43 +1,30 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
-import type { Platform } from "../platform/platform.ts";
-import type { CrashEvent, CrashHint, CrashReporterOptions } from "../platform/ports.ts";
+import { runAdsStartup } from "../ads/ads-startup.ts";
+import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
+import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
+import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
+import type { PlayerServices } from "../audio/player-services.ts";
+import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
+import { defaultArtworkAsset } from "../generated/media.ts";
+import { supportedLocale } from "../language/locales.ts";
 import { NavigationService } from "../navigation/navigation-service.ts";
-import { Navigator } from "../navigation/navigator.ts";
+import { PageStack } from "../navigation/page-stack.ts";
 import {
   InterceptionObserver,
   PageRouteObserver,
   RouteChangeObserver,
 } from "../navigation/route-observers.ts";
+import type { Platform } from "../platform/platform.ts";
 import { AnalyticsService } from "../telemetry/analytics-service.ts";
+import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
+import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
-import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
-import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
-import type { PlayerServices } from "../audio/player-services.ts";
-import { defaultArtworkAsset } from "../generated/media.ts";
-import { debugPrint } from "./debug-print.ts";
-import { runAdsStartup } from "../ads/ads-startup.ts";
 import { AppRoot } from "./app-root.tsx";
-import { crashReleaseName, type AppConfig } from "./config.ts";
-import { setDebugPrint } from "./debug-print.ts";
-import { supportedLocale } from "./locales.ts";
-import { pages } from "./pages.tsx";
+import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
-import type { AppServices } from "./services.tsx";
-
-/** Adds the "activity" tag when the capture's hint is a text; any other hint leaves the event as it is. */
-export function beforeSend(event: CrashEvent, hint: CrashHint): CrashEvent {
-  if (typeof hint.data === "string") event.tags = { ...(event.tags ?? {}), activity: hint.data };
-  return event;
-}
-
-export function configureCrashReporter(options: CrashReporterOptions, config: AppConfig): void {
-  options.dsn = config.crashReporting.dsn;
-  options.release = crashReleaseName(config);
-  options.beforeSend = beforeSend;
-  options.sampleRate = 0.1;
-}
+import type { AppServices } from "./services.ts";
 
 function createPlayerServices(platform: Platform, config: AppConfig): PlayerServices {
   return {
@@ -48,7 +35,7 @@ function createPlayerServices(platform: Platform, config: AppConfig): PlayerServ
     assets: platform.assets,
     // The tag reader is needed only once a playlist plays: it loads then.
     readPicture: async (mp3) =>
-      (await import("../audio/ui/tag-reader.ts")).TagReader.firstPicture(mp3, platform.backgroundWorker),
+      (await import("../tags/tag-reader.ts")).TagReader.firstPicture(mp3, platform.backgroundWorker),
     defaultArtworkAsset,
     appId: config.appId,
     log: debugPrint,
@@ -65,26 +52,42 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
   });
   let holder: ActivePlayerHolder | null = null;
   const activePlayerHolder = () => (holder ??= new ActivePlayerHolder(platform.orientation));
-  const routes = buildRouteTable(config, pages);
+  const routes = buildRouteTable(config, createPages(config, platform.urlLauncher));
   const pageRouteObserver = new PageRouteObserver();
-  const navigator = new Navigator((route) => routes.has(route), platform.history, [
+  const pageStack = new PageStack((route) => routes.has(route), platform.history, [
     new RouteChangeObserver({ onRouteChanged: (route) => void activePlayerHolder().onRouteChanged(route) }),
     platform.crashReporter.navigationObserver,
     new InterceptionObserver(navigationService, config.activities),
     pageRouteObserver,
   ]);
+  const locale = supportedLocale(platform.locales.preferred());
+  const playerEnvironment: PlayerEnvironment = {
+    services: createPlayerServices(platform, config),
+    activePlayerHolder,
+    ringtone: platform.ringtone,
+    permissions: platform.permissions,
+    developerLog: platform.developerLog,
+  };
   return {
     config,
     platform,
     analytics,
     navigationService,
-    navigator,
+    pageStack,
     pageRouteObserver,
     routes,
-    locale: supportedLocale(platform.locales.preferred()),
-    pageStorage: new Map(),
-    activePlayerHolder,
-    player: createPlayerServices(platform, config),
+    locale,
+    navigation: {
+      navigationService,
+      pageStack,
+      activities: config.activities,
+      defaultTheme: config.theme,
+      drawer: config.drawer,
+      direction: locale.direction,
+      pageStorage: new Map(),
+      assetUrl: (path) => platform.assets.url(path),
+    },
+    playerEnvironment,
   };
 }
 
@@ -99,7 +102,7 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
 
   const appRunner = () => {
     const services = createServices(platform, config);
-    void runAdsStartup(config, services).then(() => {
+    void runAdsStartup().then(() => {
       platform.firebase.initializeApp().then(
         () =>
           services.navigationService.interceptors.push(new FirebaseAnalyticsObserver(platform.preferences)),
@@ -108,18 +111,12 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
           platform.developerLog.log(String(error));
         },
       );
-      services.navigator.start(config.startRoute);
+      services.pageStack.start(config.startRoute);
       mount(createElement(AppRoot, { services }));
       services.analytics.start(config);
     });
   };
 
   await platform.crashReporter.init((options) => configureCrashReporter(options, config), appRunner);
-  void platform.crashReporter.configureScope((scope) => {
-    scope.setUser({ id: config.crashReporting.userId });
-    scope.setTag("builderVersion", config.builderVersion);
-    scope.setTag("appId", config.appId);
-    scope.setTag("appVersion", config.appVersion);
-    scope.setTag("versionCode", config.versionCode.toString());
-  });
+  void platform.crashReporter.configureScope((scope) => configureCrashScope(scope, config));
 }

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationControl } from "../platform/ports.ts";
+import type { DeviceOrientation, OrientationControl } from "../platform/device.ts";
 import { StateHolder } from "../state/state-holder.ts";
 
 export interface ActivePlayerState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerController } from "./audio-player-controller.ts";
-import type { ActivePlayerStatus } from "./enumerations.ts";
-import { AudioSourceType } from "./enumerations.ts";
+import type { ActivePlayerStatus } from "./player-statuses.ts";
+import { AudioSourceType } from "../config/playlists.ts";
 import {
   assetPath,
   createPlayerRig,
@@ -10,7 +10,7 @@ import {
   pictureOf,
   settle,
 } from "./testing/player-rig.ts";
-import type { Playlist } from "./tracks.ts";
+import type { Playlist } from "../config/playlists.ts";
 
 type Rig = ReturnType<typeof createPlayerRig>;
 

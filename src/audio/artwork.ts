@@ -1,5 +1,6 @@
 import { concatMap, distinctUntilChanged, filter, type Subscription } from "rxjs";
-import { ActivePlayerStatus, AudioType } from "./enumerations.ts";
+import { ActivePlayerStatus } from "./player-statuses.ts";
+import { AudioType } from "./tracks.ts";
 import {
   artworkUri,
   defaultArtworkFileName,

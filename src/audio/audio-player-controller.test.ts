@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerController } from "./audio-player-controller.ts";
-import { AudioSourceType } from "./enumerations.ts";
+import { AudioSourceType } from "../config/playlists.ts";
 import { trackError } from "./error-info.ts";
 import { SocketFailure, TimeoutFailure } from "./failures.ts";
 import { mediaServiceSettings } from "./media-service-settings.ts";
 import { createPlayerRig, makePlaylist, settle } from "./testing/player-rig.ts";
-import type { Playlist } from "./tracks.ts";
+import type { Playlist } from "../config/playlists.ts";
 
 const routeA = "/audioplayer_0000000001_00000000aa";
 const routeB = "/audioplayer_0000000002_00000000bb";

@@ -8,13 +8,14 @@ import {
   type AudioPlayerState,
 } from "./audio-player-state.ts";
 import { ContentSource } from "./content-source.ts";
-import { ActivePlayerStatus, TracksStatus } from "./enumerations.ts";
+import { ActivePlayerStatus, TracksStatus } from "./player-statuses.ts";
 import type { ErrorInfo } from "./error-info.ts";
 import { failureText, isSocketFailure, isTimeoutFailure } from "./failures.ts";
 import { mediaServiceSettings } from "./media-service-settings.ts";
 import { PlaybackHandler } from "./playback-handler.ts";
 import type { PlayerServices } from "./player-services.ts";
-import { sameItem, type PlayerItem, type Playlist } from "./tracks.ts";
+import { sameItem, type PlayerItem } from "./tracks.ts";
+import { type Playlist } from "../config/playlists.ts";
 
 /** Prefix of this holder's debug-log lines. */
 export const controllerLogPrefix = "AudioPlayerController: ";

@@ -1,6 +1,6 @@
-import type { MediaProcessingState, PlayerLoopMode } from "../platform/ports.ts";
+import type { MediaProcessingState, PlayerLoopMode } from "../platform/audio.ts";
 import { arraysEqual } from "../state/equality.ts";
-import { ActivePlayerStatus, TracksStatus } from "./enumerations.ts";
+import { ActivePlayerStatus, TracksStatus } from "./player-statuses.ts";
 import { emptyErrorInfo, errorInfoEquals, type ErrorInfo } from "./error-info.ts";
 import { sameItem, type PlayerItem } from "./tracks.ts";
 

@@ -1,5 +1,6 @@
-import { AudioSourceType } from "./enumerations.ts";
-import { assetUriPrefix, type PlayerItem, type Playlist, type Track } from "./tracks.ts";
+import { AudioSourceType } from "../config/playlists.ts";
+import { assetUriPrefix, type PlayerItem } from "./tracks.ts";
+import { type Playlist, type Track } from "../config/playlists.ts";
 
 /** A track whose source kind this build does not know. */
 export class FormatError extends Error {

@@ -1,4 +1,4 @@
-import type { MediaServiceConfig } from "../platform/ports.ts";
+import type { MediaServiceConfig } from "../platform/audio.ts";
 
 /** The notification channel's name; the same for every handler. */
 export const playbackChannelName = "Audio playback";

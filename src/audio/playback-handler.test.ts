@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MediaRepeatMode, PlayerLoopMode } from "../platform/ports.ts";
+import type { MediaRepeatMode, PlayerLoopMode } from "../platform/audio.ts";
 import { FakeAudioEngine } from "../platform/testing/fake-audio-engine.ts";
 import { FakeOrientation } from "../platform/testing/fake-orientation.ts";
 import { ActivePlayerHolder } from "./active-player-holder.ts";

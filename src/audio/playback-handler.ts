@@ -13,7 +13,7 @@ import {
   type MediaRepeatMode,
   type MediaSessionHandler,
   type UriSource,
-} from "../platform/ports.ts";
+} from "../platform/audio.ts";
 import { stoppedRoute } from "./active-player-holder.ts";
 import { playerError, trackError, type ErrorInfo } from "./error-info.ts";
 import { isRecoverablePlaybackFailure } from "./failures.ts";

@@ -5,7 +5,7 @@ import type {
   MediaPlaybackState,
   MediaRepeatMode,
   PlayerLoopMode,
-} from "../platform/ports.ts";
+} from "../platform/audio.ts";
 
 const previousControl: MediaControl = { action: "skipToPrevious", label: "Previous", icon: "skip_previous" };
 const pauseControl: MediaControl = { action: "pause", label: "Pause", icon: "pause" };

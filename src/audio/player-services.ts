@@ -1,4 +1,5 @@
-import type { AssetLoader, AudioEngineFactory, MediaService, TemporaryFiles } from "../platform/ports.ts";
+import type { AssetLoader, TemporaryFiles } from "../platform/device.ts";
+import type { AudioEngineFactory, MediaService } from "../platform/audio.ts";
 import type { PlaybackHandlerHolder } from "./playback-handler-holder.ts";
 
 /** Everything a player controller needs from outside, given once by the app's wiring (or a test). */

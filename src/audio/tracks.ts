@@ -1,19 +1,5 @@
-import { AudioSourceType, AudioType } from "./enumerations.ts";
-
-export interface TrackInfo {
-  readonly title: string;
-  readonly artist: string;
-}
-
-export interface Track {
-  readonly source: AudioSourceType;
-  readonly path: string;
-  readonly info: TrackInfo;
-}
-
-export interface Playlist {
-  readonly tracks: readonly Track[];
-}
+export const AudioType = { asset: "asset", network: "network" } as const;
+export type AudioType = (typeof AudioType)[keyof typeof AudioType];
 
 /** One entry of the player's list. Two items are the same entry when their ids are equal. */
 export interface PlayerItem {

@@ -6,12 +6,12 @@ import type {
   AudioPlayerOptions,
   CommonActivityFields,
   DashboardActivity,
-} from "../app/activities.ts";
-import type { ActivityCard, DashboardCard, LinkCard, NativeAdCard } from "../app/cards.ts";
-import type { IconGlyph } from "../app/icons.ts";
-import { AudioSourceType } from "../audio/enumerations.ts";
+} from "../config/activities.ts";
+import type { ActivityCard, DashboardCard, LinkCard, NativeAdCard } from "../config/activities.ts";
+import type { IconGlyph } from "../config/icons.ts";
+import { AudioSourceType } from "../config/playlists.ts";
 import { artist, dashboardBackground, linkCardImage, playlists } from "./media.ts";
-import { settings } from "./settings.ts";
+import { settings } from "../config/build-settings.ts";
 import { dashboardTheme, playerTheme } from "./themes.ts";
 
 export const appName = "Soundscape";

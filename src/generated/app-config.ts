@@ -1,12 +1,12 @@
-import type { AppConfig } from "../app/config.ts";
+import type { AppConfig } from "../config/app-config.ts";
 import {
   BannerAdUnitDefinition,
   InterstitialAdUnitDefinition,
   NativeAdUnitDefinition,
-} from "../ads/ad-units.ts";
+} from "../config/ad-units.ts";
 import { appName, dashboardRoute, generatedActivities } from "./activities.ts";
 import { generatedDrawer } from "./drawer.ts";
-import { settings } from "./settings.ts";
+import { settings } from "../config/build-settings.ts";
 import { appTheme } from "./themes.ts";
 
 const ratePromptMessage =

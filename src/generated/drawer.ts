@@ -1,5 +1,5 @@
-import type { ActivityModule } from "../app/activities.ts";
-import type { DrawerConfig, DrawerEntry } from "../app/drawer.ts";
+import type { ActivityModule } from "../config/activities.ts";
+import type { DrawerConfig, DrawerEntry } from "../config/drawer.ts";
 import { contentTitle } from "./activities.ts";
 import { drawerColorScheme, drawerTextTheme } from "./themes.ts";
 

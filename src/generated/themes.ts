@@ -5,7 +5,7 @@ import type {
   TextThemeData,
   TextThemeSlot,
   VisualTheme,
-} from "../app/theme-data.ts";
+} from "../config/theme-data.ts";
 
 export const appColorScheme: ColorSchemeData = {
   brightness: "light",

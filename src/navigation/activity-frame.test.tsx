@@ -1,26 +1,25 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ActivityDefinition } from "../app/activities.ts";
-import { ServicesProvider } from "../app/services.tsx";
-import { createServices } from "../app/startup.ts";
+import type { ActivityDefinition } from "../config/activities.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { ActivityFrame } from "./activity-frame.tsx";
 import { PageContext } from "./page-context.tsx";
+import { NavigationFixture, testNavigation } from "./testing/navigation-fixture.tsx";
 
 const config = buildAppConfig();
 const player = config.activities[0]?.activity as ActivityDefinition;
 const about = config.activities[5]?.activity as ActivityDefinition;
 
 function renderFrame(activity: ActivityDefinition, canPop = true) {
-  const services = createServices(createFakePlatform(), config);
+  const services = testNavigation(config, createFakePlatform());
   render(
-    <ServicesProvider services={services}>
+    <NavigationFixture value={services}>
       <PageContext.Provider value={{ route: activity.route, isTop: true, canPop }}>
         <ActivityFrame activity={activity} body={<p>Page body</p>} />
       </PageContext.Provider>
-    </ServicesProvider>,
+    </NavigationFixture>,
   );
   return services;
 }
@@ -65,7 +64,7 @@ describe("ActivityFrame", () => {
     fireEvent.click(screen.getByRole("button", { name: titles[1] }));
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: titles[1] })).toBeNull());
     await vi.waitFor(() =>
-      expect(services.navigator.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
+      expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
     );
   });
 });

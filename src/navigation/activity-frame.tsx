@@ -1,44 +1,68 @@
 import { Box } from "@mui/material";
-import { useState, type ReactNode } from "react";
-import type { ActivityDefinition } from "../app/activities.ts";
-import { useServices } from "../app/services.tsx";
-import { SearchCrossFade } from "../audio/ui/search/search-cross-fade.tsx";
-import { SearchResultsView } from "../audio/ui/search/search-results-view.tsx";
-import { SearchScope } from "../audio/ui/search/search-scope.tsx";
-import { ActivityAppBar } from "./app-bar.tsx";
+import { useState, type ReactNode, type Ref } from "react";
+import type { ActivityDefinition } from "../config/activities.ts";
+import { SearchCrossFade } from "../search/search-cross-fade.tsx";
+import { SearchResultsView } from "../search/search-results-view.tsx";
+import { SearchScope } from "../search/search-scope.tsx";
+import { ActivityAppBar, toolbarHeight } from "./app-bar.tsx";
 import { AppDrawer } from "./app-drawer.tsx";
 import { BannerSlot } from "./banner-slot.tsx";
-import { PageFrame, useSearchBackGuard, useSearchCallback } from "./page-frame.tsx";
+import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
+import { PageFrame, useSearchBackGuard, useSearchCallback } from "./page-frame.tsx";
 
 interface ActivityFrameProps {
   readonly activity: ActivityDefinition;
   readonly body: ReactNode;
+  /**
+   * The app bar scrolls away with the body (the dashboard): the whole column is one scroll box, whose
+   * element this ref receives.
+   */
+  readonly scrollRef?: Ref<HTMLDivElement> | undefined;
 }
 
-function FrameColumn({ activity, body }: ActivityFrameProps) {
-  const { navigator, navigationService } = useServices();
+function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
+  const { pageStack, navigationService } = useNavigation();
   const { canPop } = usePage();
   const onSearch = useSearchCallback(activity);
   useSearchBackGuard();
   const hasDrawer = activity.navigation === "drawer";
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const scrolling = scrollRef !== undefined;
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+    <Box
+      ref={scrollRef}
+      data-scroll={scrolling ? "page" : undefined}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        ...(scrolling ? { overflowY: "auto", overscrollBehavior: "contain" } : {}),
+      }}
+    >
       <ActivityAppBar
         activity={activity}
         canPop={canPop}
-        onBack={() => navigator.pop()}
+        onBack={() => pageStack.pop()}
         onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
         onSearch={onSearch}
+        flexibleSpace={scrolling ? <Box sx={{ height: toolbarHeight }} /> : undefined}
       />
       {hasDrawer ? <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <Box
+        sx={{
+          position: "relative",
+          ...(scrolling
+            ? { flexShrink: 0, minHeight: `calc(100% - ${toolbarHeight}px)` }
+            : { flex: 1, minHeight: 0 }),
+        }}
+      >
         <SearchCrossFade
           body={body}
           results={
             <SearchResultsView
-              onOpen={(destination) => navigationService.navigateTo(destination, navigator)}
+              onOpen={(destination) => navigationService.navigateTo(destination, pageStack)}
             />
           }
         />
@@ -47,12 +71,12 @@ function FrameColumn({ activity, body }: ActivityFrameProps) {
   );
 }
 
-/** The common frame of the audio-player and About pages around the body the page supplies. */
-export function ActivityFrame({ activity, body }: ActivityFrameProps) {
+/** The common frame of every activity page around the body the page supplies. */
+export function ActivityFrame({ activity, body, scrollRef }: ActivityFrameProps) {
   return (
     <PageFrame activity={activity} bottom={activity.showBanner ? <BannerSlot activity={activity} /> : null}>
       <SearchScope>
-        <FrameColumn activity={activity} body={body} />
+        <FrameColumn activity={activity} body={body} scrollRef={scrollRef} />
       </SearchScope>
     </PageFrame>
   );

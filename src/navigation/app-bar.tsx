@@ -14,11 +14,11 @@ import {
   useTheme,
 } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import { activityActions, type ActivityDefinition, type AppBarAction } from "../app/activities.ts";
-import { argb, isOpaque } from "../app/colors.ts";
-import { textStyleCss } from "../app/themes.ts";
-import { useSearchMode } from "../audio/ui/search/search-scope.tsx";
-import { SearchOverlay } from "../audio/ui/search/search-overlay.tsx";
+import { activityActions, type ActivityDefinition, type AppBarAction } from "../config/activities.ts";
+import { argb, isOpaque } from "../theme/colors.ts";
+import { textStyleCss } from "../theme/themes.ts";
+import { useSearchMode } from "../search/search-scope.tsx";
+import { SearchOverlay } from "../search/search-overlay.tsx";
 
 export const toolbarHeight = 56;
 

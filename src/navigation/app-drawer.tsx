@@ -10,11 +10,11 @@ import {
   Typography,
 } from "@mui/material";
 import { useLayoutEffect, useRef } from "react";
-import type { DrawerConfig } from "../app/drawer.ts";
-import { argb } from "../app/colors.ts";
-import { GlyphIcon } from "../app/icon-glyphs.tsx";
-import { useServices } from "../app/services.tsx";
-import { buildDrawerTheme } from "../app/themes.ts";
+import type { DrawerConfig } from "../config/drawer.ts";
+import { argb } from "../theme/colors.ts";
+import { GlyphIcon } from "../theme/icon-glyphs.tsx";
+import { buildDrawerTheme } from "../theme/themes.ts";
+import { useNavigation } from "./navigation-context.tsx";
 
 /** Keeps the entry list's scroll position in the configuration, so it survives closing the drawer. */
 function useDrawerScroll(drawer: DrawerConfig) {
@@ -31,7 +31,7 @@ function useDrawerScroll(drawer: DrawerConfig) {
 }
 
 function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () => void }) {
-  const { navigationService, navigator } = useServices();
+  const { navigationService, pageStack } = useNavigation();
   const listRef = useDrawerScroll(drawer);
   const icon = drawer.iconTheme;
   return (
@@ -70,7 +70,7 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
               key={index}
               onClick={() => {
                 onClose();
-                navigationService.navigateTo(entry.activity, navigator);
+                navigationService.navigateTo(entry.activity, pageStack);
               }}
             >
               <ListItemIcon sx={{ minWidth: icon.size + 5, opacity: icon.opacity }}>
@@ -87,12 +87,12 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
 
 /** The app drawer, for activities whose navigation is "drawer". */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const { config, locale } = useServices();
-  const theme = buildDrawerTheme(config.drawer, config.theme, locale.direction);
+  const { drawer, defaultTheme, direction } = useNavigation();
+  const theme = buildDrawerTheme(drawer, defaultTheme, direction);
   return (
     <ThemeProvider theme={theme}>
-      <Drawer open={open} onClose={onClose} anchor={locale.direction === "rtl" ? "right" : "left"}>
-        <DrawerContent drawer={config.drawer} onClose={onClose} />
+      <Drawer open={open} onClose={onClose} anchor={direction === "rtl" ? "right" : "left"}>
+        <DrawerContent drawer={drawer} onClose={onClose} />
       </Drawer>
     </ThemeProvider>
   );

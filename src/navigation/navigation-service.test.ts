@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { aboutActivity, audioActivity } from "../platform/testing/activity-fixtures.ts";
+import { aboutActivity, audioActivity } from "../config/testing/activity-fixtures.ts";
 import { NavigationService, type NavigationInterceptor } from "./navigation-service.ts";
 
 function setUp() {

@@ -1,5 +1,5 @@
-import type { ActivityDefinition, ActivityKind } from "../app/activities.ts";
-import type { CrashReporter } from "../platform/ports.ts";
+import type { ActivityDefinition, ActivityKind } from "../config/activities.ts";
+import type { CrashReporter } from "../platform/crash-reporting.ts";
 
 /** May take a navigation over; one that answers true calls `proceed` itself, at most once. */
 export interface NavigationInterceptor {
@@ -40,8 +40,8 @@ export class NavigationService {
 
   constructor(private readonly deps: Dependencies) {}
 
-  navigateTo(destination: ActivityDefinition, navigator: RoutePusher): void {
-    void this.intercept(destination, () => navigator.pushNamed(destination.route));
+  navigateTo(destination: ActivityDefinition, pageStack: RoutePusher): void {
+    void this.intercept(destination, () => pageStack.pushNamed(destination.route));
   }
 
   async intercept(destination: ActivityDefinition, continuation: () => void): Promise<void> {

@@ -1,36 +1,35 @@
 import { Box, ThemeProvider } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
-import { pageLabels, type ActivityDefinition } from "../app/activities.ts";
-import { argb } from "../app/colors.ts";
-import { useServices } from "../app/services.tsx";
-import { themeFor } from "../app/themes.ts";
-import { assetUrl } from "../app/asset-url.ts";
-import { useActivitySearch, useSearchMode } from "../audio/ui/search/search-scope.tsx";
+import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
+import { argb } from "../theme/colors.ts";
+import { themeFor } from "../theme/themes.ts";
+import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
 import { useHolder } from "../state/use-holder.ts";
+import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 
 /** What the search field calls on every change of its text, by the activity's search type. */
 export function useSearchCallback(activity: ActivityDefinition): (text: string) => void {
-  const { config } = useServices();
+  const { activities } = useNavigation();
   const search = useActivitySearch();
   return (text) => {
-    if (activity.searchType === "activityTags") void search.search(text, config.activities);
+    if (activity.searchType === "activityTags") void search.search(text, activities);
   };
 }
 
 /** While the search field is open, the back action closes it instead of leaving the page. */
 export function useSearchBackGuard(): void {
-  const { navigator } = useServices();
+  const { pageStack } = useNavigation();
   const searchMode = useSearchMode();
   const open = useHolder(searchMode, (state) => state.mode === "open");
   const { isTop } = usePage();
   useEffect(() => {
     if (!open || !isTop) return;
-    return navigator.addBackGuard(() => {
+    return pageStack.addBackGuard(() => {
       searchMode.closeSearch();
       return true;
     });
-  }, [open, isTop, navigator, searchMode]);
+  }, [open, isTop, pageStack, searchMode]);
 }
 
 interface PageFrameProps {
@@ -42,8 +41,8 @@ interface PageFrameProps {
 
 /** Theme, accessible page label, full-page background, and the scaffold with its bottom area. */
 export function PageFrame({ activity, label, children, bottom }: PageFrameProps) {
-  const { config, locale } = useServices();
-  const theme = themeFor(activity.ownTheme ?? config.theme, locale.direction);
+  const { defaultTheme, direction, assetUrl } = useNavigation();
+  const theme = themeFor(activity.ownTheme ?? defaultTheme, direction);
   const background = activity.backgroundImage;
   return (
     <ThemeProvider theme={theme}>

@@ -1,5 +1,5 @@
-import type { ActivityDefinition, ActivityModule } from "../app/activities.ts";
-import type { NavigationObserver } from "../platform/ports.ts";
+import type { ActivityDefinition, ActivityModule } from "../config/activities.ts";
+import type { NavigationObserver } from "../platform/history.ts";
 import type { NavigationService } from "./navigation-service.ts";
 
 /** Tells the active-player holder which route became visible. */
@@ -38,7 +38,7 @@ export class InterceptionObserver implements NavigationObserver {
   didPop(route: string | null, previous: string | null): void {
     if (route !== null) this.#lastRoute = route;
     const activity = this.#lastRoute === null ? undefined : this.#activities.get(this.#lastRoute);
-    // Every page of the navigator is a page route.
+    // Every page of the stack is a page route.
     if (previous !== null && activity) {
       void this.navigationService.intercept(activity, () => undefined);
     }

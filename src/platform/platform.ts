@@ -1,28 +1,22 @@
+import type { AdsSdk, ConsentSdk, GdprDialog } from "./ads.ts";
+import type { AnalyticsSdk, FirebaseCore } from "./analytics.ts";
 import type {
-  AdsSdk,
-  AnalyticsSdk,
   AppLifecycle,
   AssetLoader,
-  AudioEngineFactory,
   BackgroundWorker,
-  ConsentSdk,
-  CrashReporter,
   DeveloperLog,
   DeviceInfo,
   DeviceLocales,
-  FirebaseCore,
-  GdprDialog,
-  Hmac,
-  HistoryPort,
-  HttpClient,
-  MediaService,
   OrientationControl,
-  PermissionPlugin,
   PreferenceStore,
-  RingtonePlugin,
   TemporaryFiles,
   UrlLauncher,
-} from "./ports.ts";
+} from "./device.ts";
+import type { AudioEngineFactory, MediaService } from "./audio.ts";
+import type { CrashReporter } from "./crash-reporting.ts";
+import type { Hmac, HttpClient } from "./network.ts";
+import type { HistoryPort } from "./history.ts";
+import type { PermissionPlugin, RingtonePlugin } from "./ringtone.ts";
 
 /** Every platform component, built once by the entry point (or by a test) and handed to start-up. */
 export interface Platform {

@@ -1,5 +1,5 @@
-import type { AppConfig } from "../app/config.ts";
-import type { AnalyticsSdk } from "../platform/ports.ts";
+import type { AppConfig } from "../config/app-config.ts";
+import type { AnalyticsSdk } from "../platform/analytics.ts";
 
 export type AnalyticsParameters = Readonly<Record<string, string>>;
 

@@ -1,6 +1,6 @@
-import type { ActivityDefinition } from "../app/activities.ts";
+import type { ActivityDefinition } from "../config/activities.ts";
 import type { NavigationInterceptor } from "../navigation/navigation-service.ts";
-import type { PreferenceStore } from "../platform/ports.ts";
+import type { PreferenceStore } from "../platform/device.ts";
 
 export const firebaseAnalyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 

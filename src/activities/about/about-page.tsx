@@ -1,15 +1,15 @@
 import { Box, Button, Typography, useTheme } from "@mui/material";
-import type { ActivityModule } from "../../app/activities.ts";
-import { argb, withOpacity } from "../../app/colors.ts";
-import { useServices } from "../../app/services.tsx";
+import type { ActivityModule } from "../../config/activities.ts";
+import type { AppConfig } from "../../config/app-config.ts";
+import type { UrlLauncher } from "../../platform/device.ts";
+import { argb, withOpacity } from "../../theme/colors.ts";
 import { ActivityFrame } from "../../navigation/activity-frame.tsx";
-import { openExternalUrl } from "../dashboard/open-external-url.ts";
+import { openExternalUrl } from "../open-external-url.ts";
 
 const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 const flexibleGap = (weight: number) => <Box sx={{ flex: weight, minHeight: 0 }} />;
 
-function AboutBody({ publisher, developerPageUrl, hasBackground }: AboutBodyProps) {
-  const { config, platform } = useServices();
+function AboutBody({ app, urlLauncher, publisher, developerPageUrl, hasBackground }: AboutBodyProps) {
   const theme = useTheme();
   const text = theme.runtime.text;
   const secondary = theme.runtime.scheme.secondary;
@@ -28,7 +28,7 @@ function AboutBody({ publisher, developerPageUrl, hasBackground }: AboutBodyProp
         <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}>
           {gap(32)}
           <Typography sx={text.labelSmall}>
-            VERSION {config.builderVersion} / {config.appVersion}
+            VERSION {app.builderVersion} / {app.appVersion}
           </Typography>
           {gap(24)}
           <Typography
@@ -36,7 +36,7 @@ function AboutBody({ publisher, developerPageUrl, hasBackground }: AboutBodyProp
             sx={{ ...text.headlineMedium, color: argb(theme.runtime.scheme.onBackground), px: 2, pb: 2 }}
             align="center"
           >
-            {config.appName}
+            {app.appName}
           </Typography>
           {gap(4)}
           <Typography sx={{ ...text.headlineSmall, px: 2, pb: 2 }} align="center">
@@ -46,7 +46,7 @@ function AboutBody({ publisher, developerPageUrl, hasBackground }: AboutBodyProp
           {gap(8)}
           <Button
             variant="text"
-            onClick={() => void openExternalUrl(platform.urlLauncher, developerPageUrl)}
+            onClick={() => void openExternalUrl(urlLauncher, developerPageUrl)}
             sx={{
               border: `1px solid ${argb(secondary)}`,
               color: argb(secondary),
@@ -70,13 +70,21 @@ function AboutBody({ publisher, developerPageUrl, hasBackground }: AboutBodyProp
   );
 }
 
-interface AboutBodyProps {
+/** The versions and the name the page shows. */
+export type AboutAppInfo = Pick<AppConfig, "appName" | "appVersion" | "builderVersion">;
+
+interface AboutPageProps {
+  readonly app: AboutAppInfo;
+  readonly urlLauncher: UrlLauncher;
+}
+
+interface AboutBodyProps extends AboutPageProps {
   readonly publisher: string;
   readonly developerPageUrl: string;
   readonly hasBackground: boolean;
 }
 
-export function AboutPage({ module }: { module: ActivityModule }) {
+export function AboutPage({ module, app, urlLauncher }: AboutPageProps & { module: ActivityModule }) {
   const activity = module.activity;
   if (activity.kind !== "AboutActivity") throw new Error(`${activity.route} is not an About activity`);
   return (
@@ -84,6 +92,8 @@ export function AboutPage({ module }: { module: ActivityModule }) {
       activity={activity}
       body={
         <AboutBody
+          app={app}
+          urlLauncher={urlLauncher}
           publisher={activity.publisher}
           developerPageUrl={activity.developerPageUrl}
           hasBackground={activity.backgroundImage !== null}

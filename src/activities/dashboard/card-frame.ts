@@ -1,7 +1,7 @@
 import type { SystemStyleObject } from "@mui/system";
 import type { Theme } from "@mui/material";
-import type { DashboardCard } from "../../app/cards.ts";
-import { argb } from "../../app/colors.ts";
+import type { DashboardCard } from "../../config/activities.ts";
+import { argb } from "../../theme/colors.ts";
 
 /** The card's outline drawn over its content, clipped to its shape, inset by its margin. */
 export function cardFrameSx(card: DashboardCard): SystemStyleObject<Theme> {

@@ -1,17 +1,26 @@
 import { Box } from "@mui/material";
 import { useState } from "react";
-import type { DashboardCard } from "../../app/cards.ts";
-import { useServices } from "../../app/services.tsx";
+import type { DashboardCard } from "../../config/activities.ts";
+import { useNavigation } from "../../navigation/navigation-context.tsx";
+import type { UrlLauncher } from "../../platform/device.ts";
 import { PictureCard } from "./dashboard-card.tsx";
 import { NativeAdCard } from "./native-ad-card.tsx";
-import { openExternalUrl } from "./open-external-url.ts";
+import { openExternalUrl } from "../open-external-url.ts";
 
 /**
  * The grid keeps its own copy of the cards, taken when first shown: a removed card comes back only
  * when the dashboard page is built anew.
  */
-export function CardGrid({ cards, columns }: { cards: readonly DashboardCard[]; columns: number }) {
-  const { navigationService, navigator, platform } = useServices();
+export function CardGrid({
+  cards,
+  columns,
+  urlLauncher,
+}: {
+  cards: readonly DashboardCard[];
+  columns: number;
+  urlLauncher: UrlLauncher;
+}) {
+  const { navigationService, pageStack } = useNavigation();
   const [shown, setShown] = useState(cards);
   const remove = (card: DashboardCard) => setShown((current) => current.filter((item) => item !== card));
 
@@ -36,9 +45,9 @@ export function CardGrid({ cards, columns }: { cards: readonly DashboardCard[]; 
             <PictureCard
               card={card}
               onTap={() => {
-                if (card.kind === "ActivityCard") navigationService.navigateTo(card.target, navigator);
+                if (card.kind === "ActivityCard") navigationService.navigateTo(card.target, pageStack);
                 // A failure propagates out of the tap to the crash reporter's global handler.
-                else void openExternalUrl(platform.urlLauncher, card.url);
+                else void openExternalUrl(urlLauncher, card.url);
               }}
             />
           )}

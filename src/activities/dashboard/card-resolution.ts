@@ -1,5 +1,5 @@
-import { moduleForRoute, type ActivityModule, type DashboardActivity } from "../../app/activities.ts";
-import type { DashboardCard } from "../../app/cards.ts";
+import { moduleForRoute, type ActivityModule, type DashboardActivity } from "../../config/activities.ts";
+import type { DashboardCard } from "../../config/activities.ts";
 
 /**
  * The dashboard's cards in placement order, resolved once and kept in the activity. A placement that

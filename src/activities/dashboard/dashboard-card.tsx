@@ -1,12 +1,13 @@
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
-import type { ActivityCard, LinkCard } from "../../app/cards.ts";
-import { argb } from "../../app/colors.ts";
-import { assetUrl } from "../../app/asset-url.ts";
-import { textStyleCss } from "../../app/themes.ts";
+import type { ActivityCard, LinkCard } from "../../config/activities.ts";
+import { argb } from "../../theme/colors.ts";
+import { textStyleCss } from "../../theme/themes.ts";
+import { useNavigation } from "../../navigation/navigation-context.tsx";
 import { cardFrameSx } from "./card-frame.ts";
 
 /** A picture card: the image covers it, the caption sits in a panel at its bottom. */
 export function PictureCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+  const { assetUrl } = useNavigation();
   return (
     <Card elevation={0} sx={{ ...cardFrameSx(card), backgroundColor: argb(0x00b5daea) }}>
       <CardActionArea onClick={onTap} aria-label={card.title} sx={{ position: "absolute", inset: 0 }}>

@@ -1,6 +1,6 @@
 import { Card } from "@mui/material";
-import type { NativeAdCard as NativeAdCardData } from "../../app/cards.ts";
-import { argb } from "../../app/colors.ts";
+import type { NativeAdCard as NativeAdCardData } from "../../config/activities.ts";
+import { argb } from "../../theme/colors.ts";
 import { cardFrameSx } from "./card-frame.ts";
 
 /** The native-ad card: an empty white card while no native ad unit is registered. */

@@ -7,11 +7,12 @@ import { FakeTemporaryFiles } from "../../platform/testing/fake-temporary-files.
 import { ActivePlayerHolder } from "../active-player-holder.ts";
 import { AudioPlayerController } from "../audio-player-controller.ts";
 import { toPlayerItem } from "../content-source.ts";
-import { AudioSourceType } from "../enumerations.ts";
+import { AudioSourceType } from "../../config/playlists.ts";
 import { PlaybackHandlerHolder } from "../playback-handler-holder.ts";
 import type { PlaybackHandler } from "../playback-handler.ts";
 import type { PlayerServices } from "../player-services.ts";
-import type { PlayerItem, Playlist, Track } from "../tracks.ts";
+import type { PlayerItem } from "../tracks.ts";
+import type { Playlist, Track } from "../../config/playlists.ts";
 
 /** Lets every pending promise step run (the fakes answer at once, so this reaches a quiet state). */
 export function settle(): Promise<void> {

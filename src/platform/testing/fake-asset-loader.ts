@@ -1,4 +1,4 @@
-import type { AssetLoader } from "../ports.ts";
+import type { AssetLoader } from "../device.ts";
 
 /** Packaged assets as a map of bytes; a missing path rejects like a failed fetch. */
 export class FakeAssetLoader implements AssetLoader {
@@ -8,6 +8,10 @@ export class FakeAssetLoader implements AssetLoader {
 
   constructor(assets: Readonly<Record<string, Uint8Array>> = {}) {
     this.assets = new Map(Object.entries(assets));
+  }
+
+  url(path: string): string {
+    return `/${path.replace(/^\/+/, "")}`;
   }
 
   load(path: string): Promise<Uint8Array> {

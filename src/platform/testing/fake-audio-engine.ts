@@ -6,7 +6,7 @@ import type {
   EngineProcessingState,
   PlayerLoopMode,
   UriSource,
-} from "../ports.ts";
+} from "../audio.ts";
 
 /**
  * A scriptable audio engine. Every command is recorded in `calls` ("play", "seek(0,2)", …); state

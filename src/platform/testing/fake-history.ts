@@ -1,4 +1,4 @@
-import type { HistoryEntryState, HistoryPort } from "../ports.ts";
+import type { HistoryEntryState, HistoryPort } from "../history.ts";
 
 /** An in-memory history with the browser's back semantics (popping fires the listeners). */
 export class FakeHistory implements HistoryPort {

@@ -1,4 +1,4 @@
-import type { MediaService, MediaServiceConfig, MediaSessionHandler } from "../ports.ts";
+import type { MediaService, MediaServiceConfig, MediaSessionHandler } from "../audio.ts";
 
 /** Records each start's settings, builds the handler as the real service does, or fails when told to. */
 export class FakeMediaService implements MediaService {

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationControl } from "../ports.ts";
+import type { DeviceOrientation, OrientationControl } from "../device.ts";
 
 /** Records every orientation request; rejects them while `failure` is set, as a browser without locks. */
 export class FakeOrientation implements OrientationControl {

@@ -1,13 +1,13 @@
 import type { Platform } from "../platform.ts";
+import type { AnalyticsAgentSettings } from "../analytics.ts";
 import type {
-  AnalyticsAgentSettings,
   CrashEvent,
   CrashHint,
   CrashReporter,
   CrashReporterOptions,
   CrashScope,
-  PreferenceValue,
-} from "../ports.ts";
+} from "../crash-reporting.ts";
+import type { PreferenceValue } from "../device.ts";
 import { FakeHistory } from "./fake-history.ts";
 
 function unused(name: string): never {
@@ -93,7 +93,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     mediaService: { start: () => unused("media service") },
     backgroundWorker: { run: () => unused("background worker") },
     temporaryFiles: { directory: () => unused("temporary files"), write: () => unused("temporary files") },
-    assets: { load: () => unused("assets") },
+    assets: { url: (path) => `/${path}`, load: () => unused("assets") },
     preferences: {
       ready: () => Promise.resolve(),
       getBoolean: typed("boolean") as (key: string) => Promise<boolean | undefined>,

@@ -1,23 +1,6 @@
-// Packaged assets over fetch. Paths stay inside the bundle: an absolute URL or a ".." segment in a path
-// from a track id must not turn the loader into a fetch of some other address.
-import type { AssetLoader } from "../ports.ts";
-
-function insideBundle(path: string): boolean {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith("//") || path.includes("\\")) return false;
-  return path.split("/").every((segment) => {
-    try {
-      const plain = decodeURIComponent(segment);
-      return plain !== ".." && plain !== ".";
-    } catch {
-      return false;
-    }
-  });
-}
-
-function assetUrl(baseUrl: string, path: string): string {
-  const relative = path.replace(/^\/+/, "");
-  return baseUrl.endsWith("/") ? baseUrl + relative : `${baseUrl}/${relative}`;
-}
+// Packaged assets over fetch, for paths inside the bundle only.
+import type { AssetLoader } from "../device.ts";
+import { assetUrl, isInsideBundle } from "./asset-url.ts";
 
 function looksLikePage(path: string, response: Response): boolean {
   // An app server answers an unknown path with the app's page (status 200) rather than a 404.
@@ -27,8 +10,10 @@ function looksLikePage(path: string, response: Response): boolean {
 
 export function createWebAssetLoader(baseUrl: string): AssetLoader {
   return {
+    url: (path) => assetUrl(baseUrl, path),
+
     async load(path: string): Promise<Uint8Array> {
-      if (path.trim() === "" || !insideBundle(path)) {
+      if (!isInsideBundle(path)) {
         throw new Error(`Could not load asset "${path}": not a path inside the app bundle`);
       }
       let response: Response;

@@ -6,7 +6,7 @@ import type {
   DeviceLocales,
   DeviceOrientation,
   OrientationControl,
-} from "../ports.ts";
+} from "../device.ts";
 
 export function createWebDeviceLocales(): DeviceLocales {
   return { preferred: () => [...navigator.languages] };

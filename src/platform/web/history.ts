@@ -1,4 +1,4 @@
-import type { HistoryEntryState, HistoryPort } from "../ports.ts";
+import type { HistoryEntryState, HistoryPort } from "../history.ts";
 
 function isEntryState(value: unknown): value is HistoryEntryState {
   if (typeof value !== "object" || value === null) return false;

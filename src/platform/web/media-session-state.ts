@@ -1,6 +1,6 @@
 // What the Media Session is told for a handler's item and playback state. The API throws on values it
 // finds invalid (a position past the duration, a zero rate), so everything handed to it is checked here.
-import type { MediaItemInfo, MediaPlaybackState } from "../ports.ts";
+import type { MediaItemInfo, MediaPlaybackState } from "../audio.ts";
 
 /** "none" while nothing is prepared; "paused" at the end of the list, where nothing sounds. */
 export function sessionPlaybackState(state: MediaPlaybackState): MediaSessionPlaybackState {

@@ -6,7 +6,7 @@ import {
   type MediaPlaybackState,
   type MediaServiceConfig,
   type MediaSessionHandler,
-} from "../ports.ts";
+} from "../audio.ts";
 import { createWebMediaService } from "./media-session.ts";
 import { positionStateOf, sessionPlaybackState } from "./media-session-state.ts";
 

@@ -8,7 +8,7 @@
 // fast-forward and rewind intervals are the handler's own steps: "seekforward" and "seekbackward" reach
 // its fastForward and rewind, which move by them from the engine's live position.
 import { Subscription, combineLatest, distinctUntilChanged, startWith } from "rxjs";
-import type { MediaService, MediaServiceConfig, MediaSessionHandler } from "../ports.ts";
+import type { MediaService, MediaServiceConfig, MediaSessionHandler } from "../audio.ts";
 import {
   metadataFieldsOf,
   positionStateOf,

@@ -1,4 +1,4 @@
-import type { Hmac, HttpClient } from "../ports.ts";
+import type { Hmac, HttpClient } from "../network.ts";
 
 export function createFetchHttpClient(fetcher: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {

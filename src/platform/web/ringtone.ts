@@ -1,6 +1,7 @@
 // Browsers cannot change the system's sounds. The nearest a page can do is hand the user the track as a
 // file to install as a sound themselves: the adapter downloads it and starts a save of that file.
-import type { RingtoneKindName, RingtonePlugin } from "../ports.ts";
+import type { RingtoneKindName, RingtonePlugin } from "../ringtone.ts";
+import { assetUrl, isInsideBundle } from "./asset-url.ts";
 
 export interface WebRingtoneOptions {
   /** The API level answered to callers; browsers have none, so the build configures one. */
@@ -14,26 +15,6 @@ export interface WebRingtoneOptions {
 /** Recognised by name by the ringtone setter, like the plug-in failures of a native platform. */
 class RingtoneSaveFailure extends Error {
   override readonly name = "PlatformFailure";
-}
-
-/** Keeps an asset path inside the bundle: a track id must not make this a fetch of another address. */
-function insideBundle(path: string): boolean {
-  if (
-    path.trim() === "" ||
-    /^[a-z][a-z0-9+.-]*:/i.test(path) ||
-    path.startsWith("//") ||
-    path.includes("\\")
-  ) {
-    return false;
-  }
-  return path.split("/").every((segment) => {
-    try {
-      const plain = decodeURIComponent(segment);
-      return plain !== ".." && plain !== ".";
-    } catch {
-      return false;
-    }
-  });
 }
 
 /** The last segment of a path or URL as a plain file name, with characters file systems refuse replaced. */
@@ -96,12 +77,10 @@ export function createWebRingtonePlugin(options: WebRingtoneOptions = {}): Ringt
     platformSdkLevel: () => Promise.resolve(sdkLevel),
 
     async setFromAsset(_kind: RingtoneKindName, assetPath: string): Promise<boolean> {
-      const relative = assetPath.replace(/^\//, "");
-      if (!insideBundle(assetPath) || !insideBundle(relative)) {
+      if (!isInsideBundle(assetPath)) {
         throw new RingtoneSaveFailure(`Not a path inside the app bundle: "${assetPath}"`);
       }
-      const url = (baseUrl.endsWith("/") ? baseUrl : `${baseUrl}/`) + relative;
-      return save(await download(url), fileNameOf(relative));
+      return save(await download(assetUrl(baseUrl, assetPath)), fileNameOf(assetPath));
     },
 
     async setFromUrl(_kind: RingtoneKindName, url: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The app's temporary directory, kept in memory: each file is a Blob with one blob: URL, so a "file:///"
 // artwork URI can be shown by <img> and the Media Session. Files are only ever overwritten, and the URL of
 // the content they replace is revoked a little later.
-import type { TemporaryFiles } from "../ports.ts";
+import type { TemporaryFiles } from "../device.ts";
 
 export interface WebTemporaryFiles extends TemporaryFiles {
   /** The blob: URL of a written file named by its "file://" URI, or undefined when there is none. */

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from "../ports.ts";
+import type { UrlLauncher } from "../device.ts";
 
 function isWebUrl(url: string): boolean {
   try {

@@ -1,0 +1,7 @@
+import type { UrlLauncher } from "../platform/device.ts";
+
+/** Opens a URL in an outside application; fails when the platform cannot open it. */
+export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
+  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.launch(url);
+}

@@ -1,0 +1,26 @@
+import type { AppConfig } from "../config/app-config.ts";
+import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
+import type { SupportedLocale } from "../language/locales.ts";
+import type { NavigationContextValue } from "../navigation/navigation-context.tsx";
+import type { NavigationService } from "../navigation/navigation-service.ts";
+import type { PageStack } from "../navigation/page-stack.ts";
+import type { PageRouteObserver } from "../navigation/route-observers.ts";
+import type { Platform } from "../platform/platform.ts";
+import type { AnalyticsService } from "../telemetry/analytics-service.ts";
+import type { PageBuilder } from "../navigation/page-stack-view.tsx";
+
+/** The process-wide services, created once by start-up; each feature is handed its own part. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly navigationService: NavigationService;
+  readonly analytics: AnalyticsService;
+  readonly pageStack: PageStack;
+  readonly pageRouteObserver: PageRouteObserver;
+  readonly routes: ReadonlyMap<string, PageBuilder>;
+  readonly locale: SupportedLocale;
+  /** What the frame of every page is given. */
+  readonly navigation: NavigationContextValue;
+  /** What every player page is given, with the one playback-handler holder of the process. */
+  readonly playerEnvironment: PlayerEnvironment;
+}

@@ -1,0 +1,43 @@
+import PlaylistPlayIcon from "@mui/icons-material/PlaylistPlay";
+import { Box, IconButton, useTheme } from "@mui/material";
+import { argb } from "../../theme/colors.ts";
+import { useHolder } from "../../state/use-holder.ts";
+import { usePlayerScreen } from "./player-screen-context.tsx";
+import { centredLayerSx } from "./centred-layer.ts";
+
+/** Opens and closes the track list; the square behind the icon shows while the list is not closed. */
+export function ListToggle() {
+  const theme = useTheme();
+  const { listPanel } = usePlayerScreen();
+  const notClosed = useHolder(listPanel, (state) => state.status !== "dismissed");
+  return (
+    <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box sx={centredLayerSx}>
+        <PlaylistPlayIcon aria-hidden sx={{ fontSize: 22, color: argb(theme.runtime.scheme.onBackground) }} />
+      </Box>
+      <IconButton
+        aria-label="Track list"
+        aria-expanded={notClosed}
+        onClick={() => (listPanel.status === "completed" ? listPanel.reverse() : listPanel.forward())}
+        sx={{ fontSize: 22 }}
+      >
+        <Box
+          sx={{
+            width: "1em",
+            height: "1em",
+            p: "3px",
+            boxSizing: "border-box",
+            "&::before": {
+              content: '""',
+              display: "block",
+              width: "100%",
+              height: "100%",
+              borderRadius: "3px",
+              backgroundColor: notClosed ? "rgba(188, 188, 188, 0.4)" : "transparent",
+            },
+          }}
+        />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { Box } from "@mui/material";
+import { ArtworkArea } from "./artwork-area.tsx";
+import { NowPlayingHeader } from "./now-playing-header.tsx";
+import { SeekBar } from "./seek-bar.tsx";
+import { SleepTimerButton } from "./sleep-timer-button.tsx";
+import { SpeedButton } from "./speed-button.tsx";
+import { TransportRow } from "./transport-row.tsx";
+
+const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
+
+/** The loaded page, top to bottom. */
+export function LoadedLayout() {
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <ArtworkArea />
+      {gap(16)}
+      <NowPlayingHeader />
+      {gap(24)}
+      <SeekBar />
+      {gap(20)}
+      <TransportRow />
+      {gap(25)}
+      <Box
+        sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "12px", pb: "8px" }}
+      >
+        <SpeedButton />
+        <SleepTimerButton />
+        <Box sx={{ width: 48, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+}

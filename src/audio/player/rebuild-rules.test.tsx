@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+// Which parts of the page render for which change of the player state. Every part is wrapped in a
+// counter: parts with state of their own in a profiler (it sees their own re-renders), the plain
+// containers in a wrapper that counts how often their parent renders them.
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { Profiler, type ComponentType } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../testing/player-rig.ts";
+import { renderPlayerScreen } from "./testing/screen-fixture.tsx";
+
+const renders = vi.hoisted(() => new Map<string, number>());
+
+const count = vi.hoisted(() => (name: string) => renders.set(name, (renders.get(name) ?? 0) + 1));
+
+/** Replaces an export with a counted copy; `own` parts re-render by themselves and get a profiler. */
+const counting = vi.hoisted(
+  () => async (original: Promise<unknown>, name: string, part: string, own: boolean) => {
+    const module = (await original) as Record<string, unknown>;
+    const Part = module[part] as ComponentType<object>;
+    const Counted = (props: object) => {
+      if (own) {
+        return (
+          <Profiler id={name} onRender={() => count(name)}>
+            <Part {...props} />
+          </Profiler>
+        );
+      }
+      count(name);
+      return <Part {...props} />;
+    };
+    return { ...module, [part]: Counted };
+  },
+);
+
+vi.mock("./loaded-layout.tsx", (original) => counting(original(), "layout", "LoadedLayout", false));
+vi.mock("./transport-row.tsx", (original) => counting(original(), "transport row", "TransportRow", false));
+vi.mock("./artwork-area.tsx", (original) => counting(original(), "artwork area", "ArtworkArea", true));
+vi.mock("./artwork-view.tsx", (original) => counting(original(), "artwork", "ArtworkView", true));
+vi.mock("./track-list-panel.tsx", (original) => counting(original(), "track list", "TrackListPanel", true));
+vi.mock("./now-playing-header.tsx", (original) => counting(original(), "header", "NowPlayingHeader", true));
+vi.mock("./seek-bar.tsx", (original) => counting(original(), "seek bar", "SeekBar", true));
+vi.mock("./repeat-button.tsx", (original) => counting(original(), "repeat", "RepeatButton", true));
+vi.mock("./skip-button.tsx", (original) => counting(original(), "previous/next", "SkipButton", true));
+vi.mock("./play-pause-button.tsx", (original) => counting(original(), "play/pause", "PlayPauseButton", true));
+vi.mock("./list-toggle.tsx", (original) => counting(original(), "list toggle", "ListToggle", true));
+vi.mock("./speed-button.tsx", (original) => counting(original(), "speed", "SpeedButton", true));
+vi.mock("./sleep-timer-button.tsx", (original) =>
+  counting(original(), "sleep timer", "SleepTimerButton", true),
+);
+
+beforeEach(() => renders.clear());
+afterEach(cleanup);
+
+/** Renders counted from the call on, by part; parts that did not render are left out. */
+async function rendersDuring(step: () => void | Promise<void>): Promise<Record<string, number>> {
+  renders.clear();
+  await act(async () => {
+    await step();
+    await settle();
+  });
+  return Object.fromEntries(renders);
+}
+
+const parts = [
+  "layout",
+  "transport row",
+  "artwork area",
+  "track list",
+  "header",
+  "seek bar",
+  "repeat",
+  "previous/next",
+  "play/pause",
+  "list toggle",
+  "speed",
+  "sleep timer",
+];
+
+async function playingPage() {
+  const rendered = renderPlayerScreen({ tracks: 3 });
+  await act(settle);
+  // Every part is counted.
+  expect([...renders.keys()].sort()).toEqual([...parts].sort());
+  fireEvent.click(screen.getByRole("button", { name: "Play" }));
+  await act(settle);
+  const engine = rendered.rig.engine();
+  act(() => engine.reportDuration(40_000));
+  // Let the play/pause icon finish its morph, so its frames do not count below.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  return { ...rendered, engine };
+}
+
+describe("rebuild rules", () => {
+  it("a position update renders the seek bar and nothing else", async () => {
+    const { engine } = await playingPage();
+    expect(await rendersDuring(() => engine.reportPosition(1_000))).toEqual({ "seek bar": 1 });
+    expect(await rendersDuring(() => engine.reportPosition(1_250))).toEqual({ "seek bar": 1 });
+    expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe("00:01");
+  });
+
+  it("a speed change renders the speed button only", async () => {
+    await playingPage();
+    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+    const picked = await rendersDuring(() => {
+      fireEvent.click(screen.getByRole("menuitem", { name: "2x" }));
+    });
+    expect(Object.keys(picked)).toEqual(["speed"]);
+  });
+
+  it("a change of track renders the parts that show the track, not the speed or the timer", async () => {
+    const { engine } = await playingPage();
+    const changes = await rendersDuring(() => engine.moveTo(1));
+    expect(Object.keys(changes).sort()).toEqual(
+      ["artwork", "artwork area", "header", "play/pause", "previous/next", "seek bar", "track list"].sort(),
+    );
+  });
+
+  it("turning inactive renders the parts that depend on it, not the body", async () => {
+    const { rig } = await playingPage();
+    const changes = await rendersDuring(() => rig.activeHolder.setActive("/another_route"));
+    // The play/pause icon morphs back over several frames, so it renders more than once.
+    expect(Object.keys(changes).sort()).toEqual(
+      [
+        "artwork area",
+        "header",
+        "play/pause",
+        "previous/next",
+        "repeat",
+        "seek bar",
+        "sleep timer",
+        "speed",
+        "track list",
+      ].sort(),
+    );
+  });
+});

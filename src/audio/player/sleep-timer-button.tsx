@@ -1,0 +1,100 @@
+import BedtimeIcon from "@mui/icons-material/Bedtime";
+import CancelIcon from "@mui/icons-material/Cancel";
+import { Box, Button, Drawer } from "@mui/material";
+import { useEffect, useState } from "react";
+import { withOpacity } from "../../theme/colors.ts";
+import { useTheme } from "@mui/material/styles";
+import { shallowEqual } from "../../state/equality.ts";
+import { useHolder } from "../../state/use-holder.ts";
+import { DurationPicker } from "./duration-picker.tsx";
+import { remainingText } from "./format-duration.ts";
+import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
+import { SleepTimer } from "./sleep-timer.ts";
+import { opaqueBackground } from "./surface-colors.ts";
+
+interface TimerSheetProps {
+  readonly open: boolean;
+  readonly onPick: (milliseconds: number) => void;
+  readonly onCancel: () => void;
+  readonly onOk: () => void;
+}
+
+/** The bottom sheet with the countdown picker; it opens at zero whatever is left of the last run. */
+function TimerSheet({ open, onPick, onCancel, onOk }: TimerSheetProps) {
+  const theme = useTheme();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onCancel}
+      slotProps={{
+        paper: {
+          "aria-label": "Sleep timer",
+          sx: {
+            backgroundColor: opaqueBackground(theme.runtime.scheme),
+            maxHeight: "90%",
+            // Clear of the on-screen keyboard where the browser reports it.
+            pb: "env(keyboard-inset-height, 0px)",
+          },
+        },
+      }}
+    >
+      <Box sx={{ overflowY: "auto", py: 2 }}>
+        <DurationPicker initial={0} onChange={onPick} />
+        <Box sx={{ display: "flex", justifyContent: "space-evenly", pt: 2 }}>
+          <Button onClick={onCancel} sx={{ textTransform: "none" }}>
+            Cancel
+          </Button>
+          <Button onClick={onOk} sx={{ textTransform: "none" }}>
+            Ok
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Opens the timer sheet, or cancels a running timer; at zero the timer pauses playback. */
+export function SleepTimerButton() {
+  const theme = useTheme();
+  const { controller, fire } = usePlayerScreen();
+  const isActive = usePlayerState((state) => state.isActive);
+  const [timer] = useState(() => new SleepTimer());
+  const { running, remaining } = useHolder(timer, (state) => state, shallowEqual);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useEffect(() => () => timer.close(), [timer]);
+  // A page that no longer plays has nothing to put to sleep.
+  useEffect(() => {
+    if (!isActive) timer.cancel();
+  }, [isActive, timer]);
+
+  const { onBackground } = theme.runtime.scheme;
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={!isActive}
+        startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
+        onClick={() => (running ? timer.cancel() : setSheetOpen(true))}
+        sx={{
+          border: `0.3px solid ${withOpacity(onBackground, 0.5)}`,
+          borderRadius: "3px",
+          textTransform: "none",
+          "&:hover": { border: `0.3px solid ${withOpacity(onBackground, 0.5)}` },
+          "&.Mui-disabled": { border: `0.3px solid ${withOpacity(onBackground, 0.5)}` },
+        }}
+      >
+        {running ? remainingText(remaining) : "Sleep timer"}
+      </Button>
+      <TimerSheet
+        open={sheetOpen}
+        onPick={(milliseconds) => timer.setRemaining(milliseconds)}
+        onCancel={() => setSheetOpen(false)}
+        onOk={() => {
+          timer.start(() => fire(controller.pause()));
+          setSheetOpen(false);
+        }}
+      />
+    </>
+  );
+}

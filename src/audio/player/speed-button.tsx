@@ -1,0 +1,76 @@
+import { Box, Button, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
+import { useState } from "react";
+import { shallowEqual } from "../../state/equality.ts";
+import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
+import { opaqueBackground } from "./surface-colors.ts";
+
+/** The offered speeds, in menu order, with their item labels. */
+export const playbackSpeeds: readonly { readonly value: number; readonly label: string }[] = [
+  { value: 0.25, label: "0.25x" },
+  { value: 0.5, label: "0.5x" },
+  { value: 0.75, label: "0.75x" },
+  { value: 1, label: "1.0x" },
+  { value: 1.25, label: "1.25x" },
+  { value: 1.5, label: "1.5x" },
+  { value: 1.75, label: "1.75x" },
+  { value: 2, label: "2x" },
+];
+
+/** The button's face: the speed with at least one digit after the point ("1.0x", "1.25x", "2.0x"). */
+export function speedFace(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+export function SpeedButton() {
+  const theme = useTheme();
+  const { controller, fire } = usePlayerScreen();
+  const { speed, isActive } = usePlayerState(
+    (state) => ({ speed: state.speed, isActive: state.isActive }),
+    shallowEqual,
+  );
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ minWidth: 0, p: 0, color: "inherit", textTransform: "none" }}
+        >
+          <Typography component="span" sx={{ ...theme.runtime.text.bodyMedium, p: 1 }}>
+            {speedFace(speed)}
+          </Typography>
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        // Over the button, ending where the button starts.
+        anchorOrigin={{ vertical: "top", horizontal: "left" }}
+        transformOrigin={{ vertical: "bottom", horizontal: "left" }}
+        slotProps={{
+          paper: { sx: { backgroundColor: opaqueBackground(theme.runtime.scheme) } },
+          list: { sx: { py: 1 }, "aria-label": "Playback speed" },
+        }}
+      >
+        {playbackSpeeds.map(({ value, label }) => (
+          <MenuItem
+            key={label}
+            disabled={!isActive}
+            sx={{ minHeight: 48, ...theme.runtime.text.titleMedium }}
+            onClick={() => {
+              close();
+              fire(controller.setSpeed(value));
+            }}
+          >
+            <Box component="span">{label}</Box>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import LanguageIcon from "@mui/icons-material/Language";
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  Menu,
+  MenuItem,
+  Select,
+  Typography,
+  useTheme,
+} from "@mui/material";
+import { useState } from "react";
+import { argb } from "../theme/colors.ts";
+import { useHolder } from "../state/use-holder.ts";
+import type { AppLanguageValues } from "./language-repository.ts";
+
+// The language pieces that an app bar or a screen could show. No screen of this configuration shows
+// them: the app bar keeps the activity title while the shared service is absent.
+
+interface IndicatorProps {
+  readonly values: AppLanguageValues;
+  readonly inAppBar: boolean;
+  readonly onTap: (element: HTMLElement) => void;
+}
+
+function Indicator({ values, inAppBar, onTap }: IndicatorProps) {
+  const theme = useTheme();
+  const loading = useHolder(values, (state) => state.current.status === "loading");
+  if (loading) {
+    return (
+      <Box sx={{ width: 16, height: 16 }}>
+        <CircularProgress size={16} thickness={4} />
+      </Box>
+    );
+  }
+  const color = inAppBar ? theme.runtime.scheme.background : theme.runtime.scheme.primary;
+  return (
+    <IconButton
+      aria-label="Language"
+      onClick={(event) => onTap(event.currentTarget)}
+      sx={{ fontSize: 18, color: argb(color) }}
+    >
+      <LanguageIcon fontSize="inherit" />
+    </IconButton>
+  );
+}
+
+/** The indicator that may take the place of the app-bar title, with its pop-up list. */
+export function LanguageIndicator({ values }: { values: AppLanguageValues }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const available = useHolder(values, (state) => state.available);
+  return (
+    <Box component="span">
+      <Indicator values={values} inAppBar onTap={setAnchor} />
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { width: 320 } } }}
+      >
+        <Indicator values={values} inAppBar={false} onTap={() => setAnchor(null)} />
+        {available.status === "ready"
+          ? available.value.map((language) => (
+              <MenuItem key={language.displayName} onClick={() => values.select(language)}>
+                {language.displayName}
+              </MenuItem>
+            ))
+          : null}
+      </Menu>
+    </Box>
+  );
+}
+
+/** The "Language:" section with its drop-down. */
+export function LanguageSection({ values }: { values: AppLanguageValues }) {
+  const theme = useTheme();
+  const { available, selected } = useHolder(values, (state) => state);
+  const languages = available.status === "ready" ? available.value : [];
+  return (
+    <Box sx={{ pt: 2, px: 2 }}>
+      <Box sx={{ height: 8 }} />
+      <Typography sx={theme.runtime.text.titleLarge}>Language:</Typography>
+      <Box sx={{ height: 8 }} />
+      <Select
+        value={selected?.displayName ?? ""}
+        onChange={(event) => {
+          const language = languages.find((item) => item.displayName === event.target.value);
+          if (language) values.select(language);
+        }}
+      >
+        {languages.map((language) => (
+          <MenuItem key={language.displayName} value={language.displayName}>
+            {language.displayName}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}

@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EnginePlaybackEvent, PlayerLoopMode, UriSource } from "../../audio.ts";
+import { WebAudioEngine } from "./audio-engine.ts";
+import { FakeAudioElement } from "./fake-element.ts";
+
+const sources: readonly UriSource<string>[] = [
+  { uri: "asset:///downloaded_assets/p/file_0.mp3", tag: "a" },
+  { uri: "asset:///downloaded_assets/p/file_1.mp3", tag: "b" },
+  { uri: "https://radio.example/c.mp3", tag: "c" },
+];
+
+function setUp() {
+  const element = new FakeAudioElement();
+  const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: () => element });
+  const events: EnginePlaybackEvent[] = [];
+  const errors: Error[] = [];
+  const positions: number[] = [];
+  engine.playbackEvents.subscribe((event) => events.push(event));
+  engine.errors.subscribe((error) => errors.push(error));
+  engine.positionStream.subscribe((position) => positions.push(position));
+  return { element, engine, events, errors, positions };
+}
+
+/** Loads the list with the item at `index` ready, 10 s long. */
+async function loaded(index = 0) {
+  const setup = setUp();
+  const done = setup.engine.setAudioSources(sources, index);
+  setup.element.loadMetadata(10);
+  await done;
+  return setup;
+}
+
+function latest<T>(list: readonly T[]): T | undefined {
+  return list[list.length - 1];
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("loading a list", () => {
+  it("puts only the initial item into the element and resolves asset URIs", async () => {
+    const { element, engine, events } = await loaded(1);
+    expect(element.loads).toEqual(["/downloaded_assets/p/file_1.mp3"]);
+    expect(engine.currentIndex).toBe(1);
+    expect(latest(events)).toMatchObject({
+      processingState: "ready",
+      currentIndex: 1,
+      bufferedPosition: 10_000,
+    });
+    let duration: number | null = null;
+    engine.durationStream.subscribe((value) => (duration = value));
+    expect(duration).toBe(10_000);
+  });
+
+  it("rejects when the initial item cannot be loaded, without a playback error, and stays idle", async () => {
+    const { element, engine, events, errors } = setUp();
+    const done = engine.setAudioSources(sources, 0);
+    element.fail(4, "404");
+    await expect(done).rejects.toThrow(/file_0\.mp3.*missing.*404/);
+    expect(errors).toEqual([]);
+    expect(latest(events)?.processingState).toBe("idle");
+    expect(element.src).toBe("");
+  });
+
+  it("rejects a bad initial index before touching the element", async () => {
+    const { element, engine } = setUp();
+    await expect(engine.setAudioSources(sources, 3)).rejects.toThrow(RangeError);
+    expect(element.loads).toEqual([]);
+  });
+
+  it("publishes the sequence with its tags", async () => {
+    const { engine } = await loaded();
+    let tags: string[] = [];
+    engine.sequenceStream.subscribe((sequence) => (tags = sequence.map((source) => source.tag)));
+    expect(tags).toEqual(["a", "b", "c"]);
+    await engine.removeSourceAt(1);
+    expect(tags).toEqual(["a", "c"]);
+  });
+
+  it("lets a newer load overtake an older one without failing it", async () => {
+    const { element, engine } = setUp();
+    const first = engine.setAudioSources(sources, 0);
+    const second = engine.setAudioSources(sources, 2);
+    element.loadMetadata(5);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(engine.currentIndex).toBe(2);
+    expect(element.src).toBe("https://radio.example/c.mp3");
+  });
+});
+
+describe("the end of an item", () => {
+  it.each<[PlayerLoopMode, number, number | null]>([
+    ["off", 0, 1],
+    ["all", 0, 1],
+    ["all", 2, 0],
+    ["off", 2, null],
+  ])("with loop %s at item %i moves to %s", async (mode, start, expected) => {
+    const { element, engine, events } = await loaded(start);
+    await engine.setLoopMode(mode);
+    await engine.play();
+    element.end();
+    if (expected === null) {
+      expect(latest(events)?.processingState).toBe("completed");
+      expect(engine.currentIndex).toBe(start);
+      expect(engine.playing).toBe(true);
+      expect(element.loads).toHaveLength(1);
+    } else {
+      expect(engine.currentIndex).toBe(expected);
+      expect(latest(element.loads)).toContain(expected === 2 ? "c.mp3" : `file_${expected}`);
+      // The wish to play carries over to the next item.
+      expect(element.paused).toBe(false);
+    }
+  });
+
+  it("repeats one item through the element's own loop", async () => {
+    const { element, engine } = await loaded(1);
+    await engine.setLoopMode("one");
+    expect(element.loop).toBe(true);
+    await engine.setLoopMode("all");
+    expect(element.loop).toBe(false);
+  });
+
+  it("publishes the full length at completion and plays again after a seek", async () => {
+    const { element, engine, events, positions } = await loaded(2);
+    await engine.play();
+    element.end();
+    expect(latest(positions)).toBe(10_000);
+    await engine.seek(0);
+    expect(latest(events)?.processingState).toBe("ready");
+    expect(element.currentTime).toBe(0);
+    expect(element.paused).toBe(false);
+  });
+
+  it("reports a missing next item on the errors stream and goes idle", async () => {
+    const { element, engine, events, errors } = await loaded(0);
+    await engine.play();
+    element.end();
+    element.fail(4);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.message).toContain("file_1.mp3");
+    expect(latest(events)?.processingState).toBe("idle");
+  });
+
+  it("reports a decode failure in the middle of an item", async () => {
+    const { element, engine, errors } = await loaded(0);
+    await engine.play();
+    element.fail(3, "PIPELINE_ERROR_DECODE");
+    expect(errors.map((error) => error.message)).toEqual([
+      'Cannot play "asset:///downloaded_assets/p/file_0.mp3": the audio could not be decoded (PIPELINE_ERROR_DECODE)',
+    ]);
+  });
+});
+
+describe("next and previous", () => {
+  it.each<[PlayerLoopMode, number, number | null, number | null]>([
+    ["off", 1, 2, 0],
+    ["off", 0, 1, null],
+    ["off", 2, null, 1],
+    ["all", 2, 0, 1],
+    ["all", 0, 1, 2],
+    ["one", 1, 1, 1],
+  ])("with loop %s from %i: next %s, previous %s", async (mode, start, next, previous) => {
+    const { element, engine } = await loaded(start);
+    await engine.setLoopMode(mode);
+    expect([engine.nextIndex, engine.previousIndex]).toEqual([next, previous]);
+    const moved = engine.seekToNext();
+    element.loadMetadata(10);
+    await moved;
+    expect(engine.currentIndex).toBe(next ?? start);
+  });
+
+  it("restarts the item with loop one instead of reloading it", async () => {
+    const { element, engine } = await loaded(1);
+    await engine.setLoopMode("one");
+    element.currentTime = 7;
+    await engine.seekToPrevious();
+    expect(element.currentTime).toBe(0);
+    expect(element.loads).toHaveLength(1);
+  });
+
+  it("moving to another item resolves once its metadata is in and applies the position", async () => {
+    const { element, engine } = await loaded(0);
+    let settled = false;
+    const moved = engine.seek(4_000, 1).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    element.loadMetadata(8);
+    await moved;
+    expect(element.currentTime).toBe(4);
+  });
+
+  it("rejects a seek to an index outside the list", async () => {
+    const { engine } = await loaded(0);
+    await expect(engine.seek(0, 3)).rejects.toThrow(RangeError);
+    expect(engine.currentIndex).toBe(0);
+  });
+});
+
+describe("play, pause and stop", () => {
+  it("publishes a playback event on play and pause even when nothing else changed", async () => {
+    const { engine, events } = await loaded(0);
+    const before = events.length;
+    await engine.play();
+    await engine.pause();
+    expect(events.length).toBe(before + 2);
+  });
+
+  it("publishes the position several times a second while playing, and not while paused", async () => {
+    const { element, engine, positions } = await loaded(0);
+    await engine.play();
+    const before = positions.length;
+    element.currentTime = 1;
+    vi.advanceTimersByTime(1_000);
+    expect(positions.length - before).toBe(5);
+    expect(latest(positions)).toBe(1_000);
+    await engine.pause();
+    const paused = positions.length;
+    vi.advanceTimersByTime(1_000);
+    expect(positions.length).toBe(paused);
+  });
+
+  it("stop releases the element; play prepares the same item again where it stopped", async () => {
+    const { element, engine, events } = await loaded(1);
+    await engine.play();
+    element.currentTime = 3;
+    await engine.stop();
+    expect(element.src).toBe("");
+    expect(engine.playing).toBe(false);
+    expect(latest(events)).toMatchObject({ processingState: "idle", updatePosition: 3_000, currentIndex: 1 });
+    await engine.play();
+    expect(latest(element.loads)).toBe("/downloaded_assets/p/file_1.mp3");
+    element.loadMetadata(10);
+    expect(element.currentTime).toBe(3);
+  });
+
+  it("a seek while stopped only remembers the place", async () => {
+    const { element, engine } = await loaded(1);
+    await engine.stop();
+    await engine.seek(0, 0);
+    expect(engine.currentIndex).toBe(0);
+    expect(element.loads).toHaveLength(1);
+  });
+
+  it("takes back the wish to play when the browser refuses to play", async () => {
+    const { element, engine } = await loaded(0);
+    const refusal = new Error("play() needs a user gesture");
+    refusal.name = "NotAllowedError";
+    element.playOutcome = refusal;
+    await engine.play();
+    await vi.runOnlyPendingTimersAsync();
+    expect(engine.playing).toBe(false);
+  });
+});
+
+describe("speed", () => {
+  it("keeps the speed, with pitch, across a change of item", async () => {
+    const { element, engine } = await loaded(0);
+    await engine.setSpeed(2);
+    expect(element.playbackRate).toBe(2);
+    expect(element.preservesPitch).toBe(true);
+    const moved = engine.seekToNext();
+    element.loadMetadata(10);
+    await moved;
+    expect(element.playbackRate).toBe(2);
+    expect(engine.speed).toBe(2);
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])(
+    "rejects %s and keeps the old speed",
+    async (speed) => {
+      const { engine } = await loaded(0);
+      await expect(engine.setSpeed(speed)).rejects.toThrow(RangeError);
+      expect(engine.speed).toBe(1);
+    },
+  );
+});
+
+describe("removing sources", () => {
+  it("keeps the current item when an earlier one goes", async () => {
+    const { element, engine } = await loaded(2);
+    await engine.removeSourceAt(0);
+    expect(engine.currentIndex).toBe(1);
+    expect(element.loads).toHaveLength(1);
+  });
+
+  it("prepares the successor when the current item goes", async () => {
+    const { element, engine } = await loaded(1);
+    const removed = engine.removeSourceAt(1);
+    element.loadMetadata(4);
+    await removed;
+    expect(engine.currentIndex).toBe(1);
+    expect(latest(element.loads)).toBe("https://radio.example/c.mp3");
+  });
+
+  it("goes idle without a current item when the last source goes", async () => {
+    const element = new FakeAudioElement();
+    const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: () => element });
+    const done = engine.setAudioSources([{ uri: "asset:///x.mp3", tag: "x" }], 0);
+    element.loadMetadata(3);
+    await done;
+    await engine.removeSourceAt(0);
+    expect(engine.currentIndex).toBeNull();
+    expect(element.src).toBe("");
+  });
+});
+
+describe("dispose", () => {
+  it("completes the streams and ignores later commands and element events", async () => {
+    const { element, engine, errors } = await loaded(0);
+    let completed = false;
+    engine.playbackEvents.subscribe({ complete: () => (completed = true) });
+    await engine.dispose();
+    expect(completed).toBe(true);
+    await engine.play();
+    element.fail(4);
+    expect(element.playCalls).toBe(0);
+    expect(errors).toEqual([]);
+    await expect(engine.setAudioSources(sources, 0)).rejects.toThrow(/disposed/);
+  });
+});

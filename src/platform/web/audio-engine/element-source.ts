@@ -1,0 +1,242 @@
+// The one source the web audio engine's element holds: putting it in, waiting for its metadata, holding
+// the start position until the element can take it, reading the play head and the buffer, and turning
+// the element's events into calls in the engine's own terms. Which item comes next is decided in
+// audio-engine-moves.ts, not here.
+import type { EngineProcessingState } from "../../audio.ts";
+import { resolveSourceUri } from "./playlist.ts";
+import {
+  applyRate,
+  bufferedEnd,
+  describeMediaError,
+  elementEvents,
+  elementProcessing,
+  emptyElement,
+  toMs,
+  type AudioElementLike,
+} from "./element.ts";
+
+/** What the element's events mean for the engine; called only while a source is loaded. */
+export interface ElementSourceListener {
+  /** The element may show another processing state; `state` is the one it shows now. */
+  readonly readinessChanged: (state: EngineProcessingState) => void;
+  /** The length of the loaded item in ms; null while unknown. */
+  readonly durationChanged: (duration: number | null) => void;
+  /** The play head moved: the metadata applied the start position, or a seek ended. */
+  readonly positionChanged: () => void;
+  readonly bufferedChanged: () => void;
+  /** The item played to its end; the element repeats an item with loop one by itself, without this. */
+  readonly ended: () => void;
+  /** The item cannot be played and has been released; `report` is false when its loader answers for it. */
+  readonly failed: (error: Error, report: boolean) => void;
+  /** The browser refused to play at all (no user gesture yet). */
+  readonly playRefused: () => void;
+}
+
+export interface ElementSourceOptions {
+  readonly element: AudioElementLike;
+  /** Where "asset:///x" is served. */
+  readonly assetBaseUrl: string;
+  readonly listener: ElementSourceListener;
+}
+
+export interface LoadOptions {
+  /** The speed is applied anew because loading resets the element's rate. */
+  readonly speed: number;
+  readonly loopOne: boolean;
+  /** A failure is also reported to the listener as one to publish, not only to the waiting caller. */
+  readonly reportFailure: boolean;
+}
+
+interface PendingLoad {
+  readonly token: number;
+  readonly reportFailure: boolean;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+export class ElementSource {
+  private readonly element: AudioElementLike;
+  private readonly assetBaseUrl: string;
+  private readonly listener: ElementSourceListener;
+
+  /** Which load the element holds; null while it is released. */
+  private loadedToken: number | null = null;
+  private token = 0;
+  /** The source URI as the playlist has it, for error messages. */
+  private uri = "";
+  private pending: PendingLoad | null = null;
+  /** The element reports the position once its metadata is in; until then (and while released) this does. */
+  private knowsPosition = false;
+  private heldPosition = 0;
+  private lastBuffered = 0;
+
+  private readonly onElementEvent = (event: Event): void => {
+    this.handleElementEvent(event.type);
+  };
+
+  constructor(options: ElementSourceOptions) {
+    this.element = options.element;
+    this.assetBaseUrl = options.assetBaseUrl;
+    this.listener = options.listener;
+    this.element.preload = "auto";
+    this.element.preservesPitch = true;
+    for (const type of elementEvents) this.element.addEventListener(type, this.onElementEvent);
+  }
+
+  get loaded(): boolean {
+    return this.loadedToken !== null;
+  }
+
+  /** The play head in ms: the element's once it knows it, else where the item is to start (or was left). */
+  get position(): number {
+    if (this.loadedToken === null || !this.knowsPosition) return this.heldPosition;
+    return toMs(this.element.currentTime) ?? 0;
+  }
+
+  get bufferedPosition(): number {
+    return this.loadedToken === null ? 0 : bufferedEnd(this.element);
+  }
+
+  /** The processing state the element's ready state shows. */
+  get elementProcessing(): EngineProcessingState {
+    return elementProcessing(this.element, this.knowsPosition);
+  }
+
+  /** Puts `uri` into the element to start at `position` ms; resolves with its metadata, rejects when it cannot load. */
+  load(uri: string, position: number, options: LoadOptions): Promise<void> {
+    // A load overtaken by a newer one is not a failure: its caller's wish has been replaced.
+    this.settlePending();
+    const token = ++this.token;
+    this.loadedToken = token;
+    this.uri = uri;
+    this.knowsPosition = false;
+    this.heldPosition = position;
+    this.lastBuffered = 0;
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pending = { token, reportFailure: options.reportFailure, resolve, reject };
+    });
+    this.element.src = resolveSourceUri(uri, this.assetBaseUrl);
+    this.setSpeed(options.speed);
+    this.setLoopOne(options.loopOne);
+    return loaded;
+  }
+
+  /** Where the next load starts while nothing is loaded. */
+  holdPosition(position: number): void {
+    this.heldPosition = position;
+  }
+
+  /** Moves the play head now, or once the metadata is in. */
+  seek(position: number): void {
+    if (this.knowsPosition) {
+      this.element.currentTime = position / 1000;
+    } else {
+      this.heldPosition = position;
+    }
+  }
+
+  play(): void {
+    if (this.loadedToken === null || !this.element.paused) return;
+    const token = this.loadedToken;
+    this.element.play().catch((error: unknown) => {
+      // A newer load or a pause overtakes a play request (AbortError); failures of the file come as an
+      // `error` event. Only a refusal to play at all changes the wish.
+      if (token !== this.loadedToken || !(error instanceof Error) || error.name !== "NotAllowedError") return;
+      this.listener.playRefused();
+    });
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  setSpeed(speed: number): void {
+    applyRate(this.element, speed);
+  }
+
+  /** The element repeats one item by itself, without a gap or an `ended` event. */
+  setLoopOne(loopOne: boolean): void {
+    this.element.loop = loopOne;
+  }
+
+  /** Empties the element so it holds no file and no decoder; the position it had is held. */
+  release(): void {
+    this.settlePending();
+    if (this.loadedToken !== null) {
+      this.heldPosition = this.position;
+      this.loadedToken = null;
+      this.knowsPosition = false;
+      emptyElement(this.element);
+    }
+  }
+
+  /** Stops listening to the element for good. */
+  detach(): void {
+    for (const type of elementEvents) this.element.removeEventListener(type, this.onElementEvent);
+  }
+
+  private handleElementEvent(type: string): void {
+    if (this.loadedToken === null) return;
+    switch (type) {
+      case "loadedmetadata":
+        this.onMetadata();
+        break;
+      case "durationchange":
+        if (this.knowsPosition) this.listener.durationChanged(toMs(this.element.duration));
+        break;
+      case "progress":
+        this.onProgress();
+        return;
+      case "seeked":
+        this.listener.positionChanged();
+        break;
+      case "ended":
+        this.listener.ended();
+        return;
+      case "error":
+        this.onError();
+        return;
+    }
+    this.listener.readinessChanged(this.elementProcessing);
+  }
+
+  private onMetadata(): void {
+    this.knowsPosition = true;
+    const duration = toMs(this.element.duration);
+    this.listener.durationChanged(duration);
+    if (this.heldPosition > 0) {
+      const at = duration === null ? this.heldPosition : Math.min(this.heldPosition, duration);
+      this.element.currentTime = at / 1000;
+    }
+    this.heldPosition = 0;
+    const pending = this.pending;
+    if (pending !== null && pending.token === this.loadedToken) {
+      this.pending = null;
+      pending.resolve();
+    }
+    this.listener.positionChanged();
+  }
+
+  private onProgress(): void {
+    const buffered = this.bufferedPosition;
+    if (buffered === this.lastBuffered) return;
+    this.lastBuffered = buffered;
+    this.listener.bufferedChanged();
+  }
+
+  private onError(): void {
+    const pending = this.pending;
+    this.pending = null;
+    const error = new Error(`Cannot play "${this.uri}": ${describeMediaError(this.element.error)}`);
+    this.release();
+    // The engine's list loading answers for its own load by rejecting; anything else is a playback failure.
+    pending?.reject(error);
+    this.listener.failed(error, pending === null || pending.reportFailure);
+  }
+
+  private settlePending(): void {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.resolve();
+  }
+}

@@ -1,0 +1,71 @@
+// Where playback goes within the web audio engine's playlist: loading the item it moves to, seeking
+// inside the current item, starting the element once the listener wants it to sound, and what the end
+// of an item leads to under the loop mode. The public commands and the element's `ended` event both
+// come through here.
+import { nextIndex } from "./playlist.ts";
+import type { ElementSource } from "./element-source.ts";
+import type { EngineState } from "./state.ts";
+
+export class PlaybackMoves<T> {
+  constructor(
+    private readonly element: ElementSource,
+    private readonly state: EngineState<T>,
+  ) {}
+
+  /** Makes the item at `index` current and loads it; resolves with its metadata, rejects when it cannot load. */
+  prepare(index: number, position: number, reportFailure: boolean): Promise<void> {
+    const state = this.state;
+    const source = state.sources[index];
+    if (source === undefined) return Promise.reject(new RangeError(`No source at ${index}`));
+    const loaded = this.element.load(source.uri, position, {
+      speed: state.speed,
+      loopOne: state.loopMode === "one",
+      reportFailure,
+    });
+    state.setIndex(index);
+    state.publishDuration(null);
+    state.noteProcessing("loading");
+    state.publishPosition();
+    state.publishEvent();
+    this.startIfDue();
+    return loaded;
+  }
+
+  /** Prepares an item playback moved to; its failure goes to `errors`, so the wait itself never fails. */
+  async prepareReporting(index: number, position: number): Promise<void> {
+    await this.prepare(index, position, true).catch(() => undefined);
+  }
+
+  seekWithinItem(position: number): void {
+    const state = this.state;
+    const duration = state.duration;
+    this.element.seek(duration === null ? position : Math.min(position, duration));
+    // A seek after the end of the list makes the item playable again.
+    if (state.processing === "completed") state.noteProcessing(this.element.elementProcessing);
+    this.startIfDue();
+    state.publishPosition();
+    state.publishEvent();
+    state.updateTicker();
+  }
+
+  /** The current item played to its end: the next in playing order follows, or the list is complete. */
+  itemEnded(): void {
+    const state = this.state;
+    const index = state.index;
+    const next = nextIndex(index, state.sources.length, state.loopMode);
+    if (next === null) {
+      state.setProcessing("completed");
+      state.publishPosition();
+      state.updateTicker();
+    } else if (next === index) {
+      this.seekWithinItem(0);
+    } else {
+      void this.prepareReporting(next, 0);
+    }
+  }
+
+  /** Sets the element going if the listener wants to hear it and the list has not completed. */
+  startIfDue(): void {
+    if (this.state.playing && this.state.processing !== "completed") this.element.play();
+  }
+}

@@ -1,0 +1,185 @@
+// The web audio engine's state as the app sees it: the playlist, the current item, its processing state,
+// the wish to play and the settings, each published on its stream as it changes, and the position,
+// published on a timer while an item plays or is being prepared. The engine decides what changes when;
+// this keeps the streams in step with it.
+import {
+  BehaviorSubject,
+  Subject,
+  distinctUntilChanged,
+  interval,
+  type Observable,
+  type Subscription,
+} from "rxjs";
+import type { EnginePlaybackEvent, EngineProcessingState, PlayerLoopMode, UriSource } from "../../audio.ts";
+
+/** The element's side that the published state reads (the engine's ElementSource). */
+export interface Playhead {
+  readonly loaded: boolean;
+  readonly position: number;
+  readonly bufferedPosition: number;
+}
+
+export class EngineState<T> {
+  // The settings reach the app through the engine's getters when it reads a playback event, so setting
+  // them publishes nothing by itself.
+  loopMode: PlayerLoopMode = "off";
+  speed = 1;
+
+  private playlist: readonly UriSource<T>[] = [];
+  private current: number | null = null;
+  private processingState: EngineProcessingState = "idle";
+  private wantsPlaying = false;
+  private disposed = false;
+  private ticker: Subscription | null = null;
+
+  private readonly events$: BehaviorSubject<EnginePlaybackEvent>;
+  private readonly errors$ = new Subject<Error>();
+  private readonly playing$ = new BehaviorSubject(false);
+  private readonly position$ = new BehaviorSubject(0);
+  private readonly duration$ = new BehaviorSubject<number | null>(null);
+  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly sequence$ = new BehaviorSubject<readonly UriSource<T>[]>([]);
+
+  // Every playback event is published, even one equal to the last: play, pause, speed and loop changes
+  // reach the media service only through them.
+  readonly playbackEvents: Observable<EnginePlaybackEvent>;
+  readonly errors: Observable<Error> = this.errors$.asObservable();
+  readonly playingStream: Observable<boolean> = this.playing$.pipe(distinctUntilChanged());
+  readonly positionStream: Observable<number> = this.position$.asObservable();
+  readonly durationStream: Observable<number | null> = this.duration$.pipe(distinctUntilChanged());
+  readonly currentIndexStream: Observable<number | null> = this.index$.pipe(distinctUntilChanged());
+  readonly sequenceStream: Observable<readonly UriSource<T>[]> = this.sequence$.asObservable();
+
+  constructor(
+    private readonly playhead: Playhead,
+    /** How often the position is published while playing. */
+    private readonly positionIntervalMs: number,
+  ) {
+    this.events$ = new BehaviorSubject(this.currentEvent());
+    this.playbackEvents = this.events$.asObservable();
+  }
+
+  get sources(): readonly UriSource<T>[] {
+    return this.playlist;
+  }
+  get index(): number | null {
+    return this.current;
+  }
+  get processing(): EngineProcessingState {
+    return this.processingState;
+  }
+  get playing(): boolean {
+    return this.wantsPlaying;
+  }
+  /** The length of the current item as last published; null while unknown. */
+  get duration(): number | null {
+    return this.duration$.value;
+  }
+  get closed(): boolean {
+    return this.disposed;
+  }
+
+  setSources(sources: readonly UriSource<T>[]): void {
+    this.playlist = sources;
+    this.sequence$.next(sources);
+  }
+
+  setIndex(index: number | null): void {
+    this.current = index;
+    this.index$.next(index);
+  }
+
+  setPlaying(playing: boolean): void {
+    this.wantsPlaying = playing;
+    this.playing$.next(playing);
+    this.publishEvent();
+    this.updateTicker();
+  }
+
+  /** Takes back the wish to play without an event: stop publishes its idle event right after. */
+  dropWish(): void {
+    this.wantsPlaying = false;
+    this.playing$.next(false);
+  }
+
+  /** Publishes an event for a new state; `always` also for the same one, when the position has moved. */
+  setProcessing(state: EngineProcessingState, always = false): void {
+    if (state === this.processingState && !always) return;
+    this.processingState = state;
+    this.publishEvent();
+    this.updateTicker();
+  }
+
+  /** Changes the state without an event, for a caller that publishes one itself right after. */
+  noteProcessing(state: EngineProcessingState): void {
+    this.processingState = state;
+  }
+
+  /** Follows what the element shows, except after the end of the list: only a seek or a new item ends that. */
+  showElementState(state: EngineProcessingState): void {
+    if (this.processingState !== "completed") this.setProcessing(state);
+  }
+
+  /** The current item cannot be played (the element is already released). */
+  fail(error: Error, report: boolean): void {
+    this.setProcessing("idle", true);
+    this.updateTicker();
+    if (report) this.errors$.next(error);
+  }
+
+  publishEvent(): void {
+    if (!this.disposed) this.events$.next(this.currentEvent());
+  }
+
+  publishPosition(): void {
+    if (!this.disposed) this.position$.next(this.playhead.position);
+  }
+
+  publishDuration(duration: number | null): void {
+    this.duration$.next(duration);
+  }
+
+  /** Runs the position timer while an item plays or is being prepared to play, as of this call. */
+  updateTicker(): void {
+    const due =
+      !this.disposed &&
+      this.wantsPlaying &&
+      this.playhead.loaded &&
+      (this.processingState === "ready" ||
+        this.processingState === "buffering" ||
+        this.processingState === "loading");
+    if (due && this.ticker === null) {
+      this.ticker = interval(this.positionIntervalMs).subscribe(() => this.publishPosition());
+    } else if (!due && this.ticker !== null) {
+      this.ticker.unsubscribe();
+      this.ticker = null;
+    }
+  }
+
+  /** Ends every stream; the engine takes no command after this. */
+  close(): void {
+    this.wantsPlaying = false;
+    this.disposed = true;
+    this.updateTicker();
+    for (const subject of [
+      this.events$,
+      this.errors$,
+      this.playing$,
+      this.position$,
+      this.duration$,
+      this.index$,
+      this.sequence$,
+    ]) {
+      subject.complete();
+    }
+  }
+
+  private currentEvent(): EnginePlaybackEvent {
+    return {
+      processingState: this.processingState,
+      updatePosition: this.playhead.position,
+      bufferedPosition: this.playhead.bufferedPosition,
+      currentIndex: this.current,
+    };
+  }
+}

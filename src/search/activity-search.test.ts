@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from "vitest";
+import type { ActivityDefinition } from "../config/activities.ts";
+import { ActivitySearch, type ActivityMatcher, type SearchState } from "./activity-search.ts";
+import { demoActivities, moduleOf } from "./testing/search-fixtures.ts";
+
+const demo = demoActivities();
+const modules = demo.all.map(moduleOf);
+
+/** The holder and every state it publishes after the start state. */
+function recorded(match?: ActivityMatcher) {
+  const search = new ActivitySearch(match);
+  const states: SearchState[] = [];
+  search.states.subscribe((state) => states.push(state));
+  states.length = 0;
+  return { search, states };
+}
+
+const results = (found: readonly ActivityDefinition[], loading: boolean): SearchState => ({
+  kind: "results",
+  results: found,
+  loading,
+});
+
+describe("ActivitySearch", () => {
+  it("starts idle with no last results", () => {
+    const search = new ActivitySearch();
+    expect(search.state).toEqual({ kind: "idle" });
+    expect(search.lastResults).toEqual([]);
+  });
+
+  it("publishes the last results while loading, then the found list, which becomes the last results", async () => {
+    const { search, states } = recorded();
+    await search.search("dawn", modules);
+    await search.search("dawn chorale", modules);
+    expect(states).toEqual([
+      results([], true),
+      results([demo.one, demo.three], false),
+      results([demo.one, demo.three], true),
+      results([demo.three], false),
+    ]);
+    expect(search.lastResults).toEqual([demo.three]);
+  });
+
+  it("returns to idle for an empty query and keeps the last results for the next one", async () => {
+    const { search, states } = recorded();
+    await search.search("midnight", modules);
+    await search.search("", modules);
+    expect(states.at(-1)).toEqual({ kind: "idle" });
+    await search.search("dawn", modules);
+    expect(states.slice(-2)).toEqual([results([demo.four], true), results([demo.one, demo.three], false)]);
+  });
+
+  it.each(["dawn ", "d ", "dawn chorale  "])(
+    "publishes nothing for %j, which ends in a space",
+    async (query) => {
+      const { search, states } = recorded();
+      await search.search("dawn", modules);
+      const before = states.length;
+      await search.search(query, modules);
+      expect(states).toHaveLength(before);
+      expect(search.state).toEqual(results([demo.one, demo.three], false));
+    },
+  );
+
+  it("searches for a single space", async () => {
+    const match = vi.fn<ActivityMatcher>(() => [demo.two]);
+    const { search, states } = recorded(match);
+    await search.search(" ", modules);
+    expect(match).toHaveBeenCalledWith(" ", demo.all);
+    expect(states).toEqual([results([], true), results([demo.two], false)]);
+  });
+
+  it("finds no match without tagged activities", async () => {
+    const { search } = recorded();
+    await search.search("audio", [moduleOf(demo.dashboard), moduleOf(demo.about)]);
+    expect(search.state).toEqual(results([], false));
+  });
+
+  it("publishes failed when the matcher throws, resolves anyway, and starts afresh on the next query", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let fail = false;
+    const { search, states } = recorded((query, activities) => {
+      if (fail) throw new Error("matcher broke");
+      return activities.filter((activity) => activity.title.endsWith(query));
+    });
+    await search.search("01", modules);
+    fail = true;
+    await expect(search.search("02", modules)).resolves.toBeUndefined();
+    expect(states.at(-1)).toEqual({ kind: "failed" });
+    expect(search.lastResults).toEqual([demo.one]);
+    fail = false;
+    await search.search("02", modules);
+    expect(states.slice(-2)).toEqual([results([demo.one], true), results([demo.two], false)]);
+    expect(console.error).toHaveBeenCalledOnce();
+  });
+
+  it("does nothing and does not throw once closed", async () => {
+    const search = new ActivitySearch();
+    search.close();
+    await expect(search.search("audio", modules)).resolves.toBeUndefined();
+    await expect(search.search("", modules)).resolves.toBeUndefined();
+    expect(search.state).toEqual({ kind: "idle" });
+  });
+});

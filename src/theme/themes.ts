@@ -1,0 +1,166 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import { argb, withOpacity } from "./colors.ts";
+import type {
+  AppBarStyleData,
+  ColorSchemeData,
+  TextStyleData,
+  TextThemeSlot,
+  VisualTheme,
+} from "../config/theme-data.ts";
+
+/** What the runtime reads from a theme beyond MUI's palette. */
+export interface RuntimeThemeExtras {
+  readonly scheme: ColorSchemeData;
+  readonly appBar: AppBarStyleData;
+  readonly card: VisualTheme["card"] | null;
+  readonly text: Readonly<Record<TextThemeSlot, CSSProperties>>;
+}
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    runtime: RuntimeThemeExtras;
+  }
+  interface ThemeOptions {
+    runtime?: RuntimeThemeExtras;
+  }
+}
+
+/** The slots of the 2018 typography, in MUI's variant names. */
+const variantOf: Readonly<Record<TextThemeSlot, string>> = {
+  displayLarge: "h1",
+  displayMedium: "h2",
+  displaySmall: "h3",
+  headlineMedium: "h4",
+  headlineSmall: "h5",
+  titleLarge: "h6",
+  titleMedium: "subtitle1",
+  titleSmall: "subtitle2",
+  bodyLarge: "body1",
+  bodyMedium: "body2",
+  bodySmall: "caption",
+  labelLarge: "button",
+  labelSmall: "overline",
+};
+
+const slots = Object.keys(variantOf) as TextThemeSlot[];
+
+/** 2018 sizes, used for slots a text theme leaves unset. */
+const defaultSizes: Readonly<Record<TextThemeSlot, number>> = {
+  displayLarge: 96,
+  displayMedium: 60,
+  displaySmall: 48,
+  headlineMedium: 34,
+  headlineSmall: 24,
+  titleLarge: 20,
+  titleMedium: 16,
+  titleSmall: 14,
+  bodyLarge: 16,
+  bodyMedium: 14,
+  bodySmall: 12,
+  labelLarge: 14,
+  labelSmall: 10,
+};
+
+export function textStyleCss(style: TextStyleData, color?: number): CSSProperties {
+  const finalColor = color ?? style.color;
+  return {
+    fontFamily: `"${style.fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    ...(finalColor === undefined ? {} : { color: argb(finalColor) }),
+  };
+}
+
+/**
+ * A page theme: the standard derivation from the colour scheme, the text theme recoloured with
+ * on-background (so the configured text colours are replaced), and the theme's app-bar style.
+ */
+export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"): Theme {
+  const scheme = visual.colorScheme;
+  const text = Object.fromEntries(
+    slots.map((slot) => {
+      const style = visual.textTheme[slot] ?? {
+        fontFamily: "Roboto",
+        fontSize: defaultSizes[slot],
+        fontWeight: 300,
+      };
+      return [slot, textStyleCss(style, scheme.onBackground)];
+    }),
+  ) as Record<TextThemeSlot, CSSProperties>;
+  const typography = Object.fromEntries(slots.map((slot) => [variantOf[slot], text[slot]]));
+
+  return createTheme({
+    direction,
+    palette: {
+      mode: scheme.brightness,
+      primary: {
+        main: argb(scheme.primary),
+        contrastText: argb(scheme.onPrimary),
+        dark: argb(scheme.primaryContainer),
+      },
+      secondary: {
+        main: argb(scheme.secondary),
+        contrastText: argb(scheme.onSecondary),
+        dark: argb(scheme.secondaryContainer),
+      },
+      error: { main: argb(scheme.error), contrastText: argb(scheme.onError) },
+      background: { default: argb(scheme.background), paper: argb(scheme.surface) },
+      text: { primary: argb(scheme.onBackground), secondary: withOpacity(scheme.onBackground, 0.6) },
+      divider: withOpacity(scheme.onSurface, 0.12),
+    },
+    typography: {
+      fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+      fontWeightLight: 300,
+      ...typography,
+    },
+    components: {
+      MuiSvgIcon: { defaultProps: { fontSize: "inherit" } },
+    },
+    runtime: { scheme, appBar: visual.appBar, card: visual.card ?? null, text },
+  });
+}
+
+/**
+ * The drawer's theme: the same derivation from the drawer's colour scheme; the slots its text theme sets
+ * keep their own colours, the others are recoloured with the drawer scheme's on-background.
+ */
+export function buildDrawerTheme(
+  drawer: { colorScheme: ColorSchemeData; textTheme: VisualTheme["textTheme"] },
+  surrounding: VisualTheme,
+  direction: "ltr" | "rtl",
+): Theme {
+  const textTheme = Object.fromEntries(
+    slots.map((slot) => {
+      const own = drawer.textTheme[slot];
+      const inherited = surrounding.textTheme[slot];
+      const style = own ?? (inherited ? { ...inherited, color: drawer.colorScheme.onBackground } : undefined);
+      return [slot, style];
+    }),
+  );
+  const theme = buildTheme(
+    { ...surrounding, name: "drawer", colorScheme: drawer.colorScheme, textTheme },
+    direction,
+  );
+  // Unlike page themes, the drawer's text keeps the colours its text theme gives.
+  const text = Object.fromEntries(
+    slots.map((slot) => {
+      const style = textTheme[slot];
+      return [slot, style ? textStyleCss(style) : theme.runtime.text[slot]];
+    }),
+  ) as Record<TextThemeSlot, CSSProperties>;
+  return { ...theme, runtime: { ...theme.runtime, text } };
+}
+
+/** Built themes are shared: a theme is derived once per generated theme and direction. */
+const cache = new Map<string, Theme>();
+
+export function themeFor(visual: VisualTheme, direction: "ltr" | "rtl"): Theme {
+  const key = `${visual.name}:${direction}`;
+  let theme = cache.get(key);
+  if (!theme) {
+    theme = buildTheme(visual, direction);
+    cache.set(key, theme);
+  }
+  return theme;
+}
