@@ -18,6 +18,77 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  // Imports run downward only (docs/ARCHITECTURE.md); tools/check-imports.ts checks the whole order.
+  {
+    files: ["src/*/**/*.{ts,tsx}"],
+    ignores: ["src/app/**", "src/platform/web/**", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/app/*"],
+              message:
+                "Only the composition root imports app/: take what you need as a context or an argument.",
+            },
+            {
+              group: ["**/platform/web/*", "**/web/*"],
+              message: "Browser adapters are wired by src/main.tsx and src/worker.ts only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "app",
+                "tags",
+                "language",
+                "search",
+                "navigation",
+                "telemetry",
+                "ads",
+                "audio",
+                "activities",
+              ].map((feature) => `**/${feature}/*`),
+              message: "The platform layer imports no feature: features build on it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/config/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["../*", "!../*.ts"], message: "The configuration model imports nothing but itself." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/config/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["../*"], message: "The configuration model imports nothing but itself." }] },
+      ],
+    },
+  },
   {
     // Playwright fixtures take a `use` callback that is not React's.
     files: ["e2e/**/*.ts"],

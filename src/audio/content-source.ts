@@ -12,10 +12,6 @@ export interface ContentSourceResponse {
   readonly meta: Readonly<Record<string, unknown>> | null;
 }
 
-export function contentSourceResponseText(response: ContentSourceResponse): string {
-  return `ContentSourceResponse{data: ${JSON.stringify(response.data)}, meta: ${JSON.stringify(response.meta)}}`;
-}
-
 export function toPlayerItem(track: Track): PlayerItem {
   const path = track.path.trim();
   let id: string;
