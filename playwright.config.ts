@@ -1,12 +1,14 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumExecutable } from "./e2e/support/chromium.ts";
 
-const port = 4311;
+// A second checkout can run its own browser tests beside this one on another port and output folder.
+const port = Number(process.env.E2E_PORT ?? 4311);
+const outDir = process.env.E2E_OUT_DIR ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  outputDir: ".e2e-artifacts",
+  outputDir: `.e2e-artifacts/${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
@@ -24,9 +26,14 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served with range requests (seeking needs them).
-    command: `npx vite build --logLevel error && npx vite build --config e2e/pages/vite.config.ts --logLevel error && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: [
+      `npx vite build --logLevel error --outDir ${outDir}`,
+      `npx vite build --config e2e/pages/vite.config.ts --logLevel error --outDir ${outDir}`,
+      `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+    ].join(" && "),
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Always the build of the code as it is now.
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });
