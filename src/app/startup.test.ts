@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import type { AppServices } from "./services.ts";
+import { debugPrint } from "../telemetry/debug-print.ts";
 import { main } from "./startup.ts";
 
 vi.mock("./pages.tsx", () => ({
@@ -46,8 +47,11 @@ describe("start-up", () => {
       "event v3-app-launch",
     ]);
     const { options } = platform.crash;
+    expect(options?.dsn).toBe(services.config.crashReporting.dsn);
     expect(options?.release).toMatch(/^[\w.]+\+5\.0\.0\+1024@2\.76\.4$/);
     expect(options?.sampleRate).toBe(0.1);
+    // The reporter's own hook is the app's: a text hint becomes the "activity" tag of the sent event.
+    expect(platform.crash.send({}, { data: "AboutActivity" })?.tags).toEqual({ activity: "AboutActivity" });
     expect(platform.crash.user.id).toMatch(/^\d{6}$/);
     expect([...platform.crash.tags]).toEqual([
       ["builderVersion", "2.76.4"],
@@ -84,5 +88,13 @@ describe("start-up", () => {
     if (!player) throw new Error("no activity");
     services.navigationService.navigateTo(player, services.pageStack);
     await vi.waitFor(() => expect(services.pageStack.pages.at(-1)?.route).toBe(player.route));
+  });
+
+  it("replaces the debug-print hook: its lines become breadcrumbs and are not printed", async () => {
+    const printed = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const { platform } = await start();
+    debugPrint("controller: loading");
+    expect(platform.crash.breadcrumbs).toContain("controller: loading");
+    expect(printed).not.toHaveBeenCalled();
   });
 });
