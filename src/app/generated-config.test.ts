@@ -39,6 +39,42 @@ describe("the generated configuration", () => {
     expect(about).toMatchObject({ route: "/about", title: "About", navigation: "null", showBanner: false });
   });
 
+  it.each([
+    [
+      "AudioPlayerActivity",
+      { searchType: "none", navigation: "backButton", showBanner: true, showInterstitial: true },
+      ["adMobBanner"],
+      ["adMobInterstitial"],
+      null,
+    ],
+    [
+      "DashboardActivity",
+      { searchType: "activityTags", navigation: "backButton", showBanner: true, showInterstitial: false },
+      ["adMobBanner"],
+      ["adMobInterstitial"],
+      ["adMobNative", "facebookNative"],
+    ],
+    [
+      "AboutActivity",
+      { searchType: "none", navigation: "null", showBanner: false, showInterstitial: false },
+      [],
+      [],
+      null,
+    ],
+  ] as const)(
+    "gives every %s its search, navigation and ad settings",
+    (kind, flags, banners, interstitials, natives) => {
+      const activities = config.activities.map((module) => module.activity).filter((a) => a.kind === kind);
+      expect(activities.length).toBeGreaterThan(0);
+      for (const activity of activities) {
+        expect(activity).toMatchObject(flags);
+        expect(activity.bannerAdTypes).toEqual(banners);
+        expect(activity.interstitialAdTypes).toEqual(interstitials);
+        expect(activity.nativeAdTypes?.types ?? null).toEqual(natives);
+      }
+    },
+  );
+
   it("resolves the dashboard's cards in placement order, once", () => {
     const dashboard = config.activities[4]?.activity as DashboardActivity;
     const cards = resolveCards(dashboard, config.activities);

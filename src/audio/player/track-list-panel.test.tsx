@@ -71,12 +71,17 @@ describe("track list panel", () => {
   it("folds away again and keeps its scroll position", async () => {
     const { panel } = await openList();
     const list = panel.firstElementChild as HTMLElement;
-    list.scrollTop = 0;
+    // Not the one-row offset a freshly mounted list opens at.
+    list.scrollTop = 30;
     fireEvent.click(screen.getByRole("button", { name: "Track list" }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(panel.getAttribute("aria-hidden")).toBe("true");
     expect(screen.getByRole("button", { name: "Track list" }).getAttribute("aria-expanded")).toBe("false");
     fireEvent.click(screen.getByRole("button", { name: "Track list" }));
-    expect(list.scrollTop).toBe(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Read the list that is shown now: a remounted list would be another element, scrolled anew.
+    const shown = screen.getByRole("region", { name: "Track list" }).firstElementChild as HTMLElement;
+    expect(shown).toBe(list);
+    expect(shown.scrollTop).toBe(30);
   });
 });
