@@ -213,6 +213,8 @@ describe("ID3v2 header and frame walk", () => {
 describe("ID3v2 text frames", () => {
   it.each([
     [0, "Caf\u00e9 \u0080"],
+    // Past 32 bytes Latin-1 takes another path through the decoder.
+    [0, "Caf\u00e9 cr\u00e8me br\u00fbl\u00e9e, \u00e0 la carte \u00ff\u0080 and more"],
     [1, "Gr\u00fc\u00dfe \u266b"],
     [2, "\u00c5ngstr\u00f6m \u266b"],
     [3, "\u65e5\u672c \u266b"],

@@ -87,13 +87,18 @@ const encoding = fc.oneof(
   { weight: 6, arbitrary: fc.integer({ min: 0, max: 3 }) },
   { weight: 1, arbitrary: fc.nat(255) },
 );
-const text = fc.string({ unit: "binary", maxLength: 12 });
-const latin1Text = fc.string({
-  unit: fc.integer({ min: 1, max: 255 }).map((code) => String.fromCharCode(code)),
-  maxLength: 8,
-});
+// Mostly short, sometimes long enough that a frame passes 127 bytes (where a 2.4 syncsafe size first
+// differs from a plain one) and a text passes the decoders' 32-byte fast path.
+const lengthOf = fc.oneof(
+  { weight: 3, arbitrary: fc.constant(12) },
+  { weight: 1, arbitrary: fc.constant(300) },
+);
+const text = lengthOf.chain((maxLength) => fc.string({ unit: "binary", maxLength }));
+const latin1Unit = fc.integer({ min: 1, max: 255 }).map((code) => String.fromCharCode(code));
+const latin1Text = fc.string({ unit: latin1Unit, maxLength: 8 });
 const imageData = fc.oneof(
   fc.uint8Array({ maxLength: 64 }),
+  fc.uint8Array({ minLength: 120, maxLength: 2000 }),
   fc
     .tuple(fc.uint8Array({ maxLength: 8 }), fc.nat(40), fc.uint8Array({ maxLength: 8 }))
     .map(([a, n, b]) => concat(a, fakeJpeg(n), b)),
@@ -248,7 +253,12 @@ export const textRoundTripProperty = fc.asyncProperty(
     fc.tuple(
       fc.constantFrom(...frameIds.filter((id) => id.startsWith("T") && id !== "TXXX")),
       fc.integer({ min: 0, max: 3 }),
-      fc.string({ unit: "binary", maxLength: 16 }),
+      fc.oneof(
+        fc.string({ unit: "binary", maxLength: 16 }),
+        fc.string({ unit: "binary", minLength: 40, maxLength: 300 }),
+        // Latin-1 beyond ASCII, long and short: the bytes and the characters differ from UTF-8's.
+        fc.string({ unit: latin1Unit, minLength: 1, maxLength: 300 }),
+      ),
     ),
     { maxLength: 8 },
   ),
@@ -273,6 +283,31 @@ export const textRoundTripProperty = fc.asyncProperty(
       if (actual.get(key) !== value)
         fail(`${key}: ${JSON.stringify(actual.get(key))} for ${JSON.stringify(value)}`);
     }
+  },
+);
+
+/** An undamaged picture reads back byte for byte, with its description, however large the frame. */
+export const pictureRoundTripProperty = fc.asyncProperty(
+  fc.constantFrom<Major>(3, 4),
+  fc.oneof(fc.uint8Array({ maxLength: 64 }), fc.uint8Array({ minLength: 100, maxLength: 4000 })),
+  fc.string({ unit: latin1Unit, maxLength: 200 }),
+  fc.nat(20),
+  async (major, data, description, pictureType) => {
+    // A type the reader does not cut, so the data must come back exactly as written.
+    const tag = id3v2Tag([pictureFrame(data, { major, mime: "image/gif", description, pictureType })], {
+      major,
+    });
+    const [record] = await reader.read(tag, ["id3v2"]);
+    const pictures = record?.tags.get("picture");
+    if (!(pictures instanceof PictureMap)) fail("no picture read back");
+    const [picture] = [...pictures.values()];
+    if (!picture) fail("empty picture map");
+    if (picture.description !== description) fail(`description ${JSON.stringify(picture.description)}`);
+    if (picture.pictureType !== pictureType) fail(`picture type ${picture.pictureType}`);
+    const same =
+      picture.imageData.length === data.length &&
+      picture.imageData.every((byte, index) => byte === data[index]);
+    if (!same) fail(`picture data of ${picture.imageData.length} bytes for ${data.length}`);
   },
 );
 
@@ -303,4 +338,5 @@ export const tagReaderChecks: Readonly<Record<string, FuzzCheck>> = {
   "random bytes": checkOf(randomBytesProperty),
   "damaged tags": checkOf(damagedTagProperty),
   "text round trip": checkOf(textRoundTripProperty),
+  "picture round trip": checkOf(pictureRoundTripProperty),
 };
