@@ -27,3 +27,22 @@ describe("page themes", () => {
     expect(theme.runtime.text.displayLarge.color).toBe(argb(drawerTextTheme.displayLarge?.color ?? 0));
   });
 });
+
+describe("typography", () => {
+  it.each([
+    ["labelSmall", "1.5px"],
+    ["labelLarge", "1.25px"],
+    ["bodyMedium", "0.25px"],
+    ["displayLarge", "-1.5px"],
+  ] as const)(
+    "gives %s the letter spacing of the 2018 type scale (%s) and the font's own line height",
+    (slot, spacing) => {
+      const theme = buildTheme(appTheme);
+      expect(theme.runtime.text[slot]).toMatchObject({ letterSpacing: spacing, lineHeight: "normal" });
+      expect(theme.runtime.primaryText[slot]).toMatchObject({
+        letterSpacing: spacing,
+        color: argb(0xffffffff),
+      });
+    },
+  );
+});

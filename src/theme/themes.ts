@@ -15,6 +15,11 @@ export interface RuntimeThemeExtras {
   readonly appBar: AppBarStyleData;
   readonly card: VisualTheme["card"] | null;
   readonly text: Readonly<Record<TextThemeSlot, CSSProperties>>;
+  /** The text theme in the on-primary colour. */
+  readonly primaryText: Readonly<Record<TextThemeSlot, CSSProperties>>;
+  /** Size and ARGB colour of icons that set neither. */
+  readonly icon: { readonly size: number; readonly color: number };
+  readonly primaryIcon: { readonly size: number; readonly color: number };
 }
 
 declare module "@mui/material/styles" {
@@ -62,6 +67,34 @@ const defaultSizes: Readonly<Record<TextThemeSlot, number>> = {
   labelSmall: 10,
 };
 
+/**
+ * The 2018 type scale's letter spacing in pixels. Its styles leave the line height to the font, so the
+ * UI library's own paragraph defaults (a line height of 1.5 and its letter spacing) must not show through.
+ */
+const letterSpacing2018: Readonly<Record<TextThemeSlot, number>> = {
+  displayLarge: -1.5,
+  displayMedium: -0.5,
+  displaySmall: 0,
+  headlineMedium: 0.25,
+  headlineSmall: 0,
+  titleLarge: 0.15,
+  titleMedium: 0.15,
+  titleSmall: 0.1,
+  bodyLarge: 0.5,
+  bodyMedium: 0.25,
+  bodySmall: 0.4,
+  labelLarge: 1.25,
+  labelSmall: 1.5,
+};
+
+function slotCss(slot: TextThemeSlot, style: TextStyleData, color?: number): CSSProperties {
+  return {
+    ...textStyleCss(style, color),
+    letterSpacing: `${letterSpacing2018[slot]}px`,
+    lineHeight: "normal",
+  };
+}
+
 export function textStyleCss(style: TextStyleData, color?: number): CSSProperties {
   const finalColor = color ?? style.color;
   return {
@@ -85,10 +118,17 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
         fontSize: defaultSizes[slot],
         fontWeight: 300,
       };
-      return [slot, textStyleCss(style, scheme.onBackground)];
+      return [slot, slotCss(slot, style, scheme.onBackground)];
     }),
   ) as Record<TextThemeSlot, CSSProperties>;
+  // The same sizes for text on the primary colour.
+  const primaryText = Object.fromEntries(
+    slots.map((slot) => [slot, { ...text[slot], color: argb(scheme.onPrimary) }]),
+  ) as Record<TextThemeSlot, CSSProperties>;
+  const card = visual.card;
   const typography = Object.fromEntries(slots.map((slot) => [variantOf[slot], text[slot]]));
+  // Buttons show their text as written: the type scale sets no case of its own.
+  typography.button = { ...text.labelLarge, textTransform: "none" };
 
   return createTheme({
     direction,
@@ -116,8 +156,29 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
     },
     components: {
       MuiSvgIcon: { defaultProps: { fontSize: "inherit" } },
+      ...(card
+        ? {
+            MuiCard: {
+              styleOverrides: {
+                root: {
+                  backgroundColor: argb(card.color),
+                  borderRadius: card.cornerRadius,
+                  border: `${card.borderWidth}px solid ${argb(card.borderColor)}`,
+                },
+              },
+            },
+          }
+        : {}),
     },
-    runtime: { scheme, appBar: visual.appBar, card: visual.card ?? null, text },
+    runtime: {
+      scheme,
+      appBar: visual.appBar,
+      card: card ?? null,
+      text,
+      primaryText,
+      icon: { size: 20, color: scheme.onBackground },
+      primaryIcon: { size: 20, color: scheme.onPrimary },
+    },
   });
 }
 
@@ -146,7 +207,7 @@ export function buildDrawerTheme(
   const text = Object.fromEntries(
     slots.map((slot) => {
       const style = textTheme[slot];
-      return [slot, style ? textStyleCss(style) : theme.runtime.text[slot]];
+      return [slot, style ? slotCss(slot, style) : theme.runtime.text[slot]];
     }),
   ) as Record<TextThemeSlot, CSSProperties>;
   return { ...theme, runtime: { ...theme.runtime, text } };

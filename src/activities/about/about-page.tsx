@@ -47,18 +47,24 @@ function AboutBody({ app, urlLauncher, publisher, developerPageUrl, hasBackgroun
           <Button
             variant="text"
             onClick={() => void openExternalUrl(urlLauncher, developerPageUrl)}
+            color="secondary"
             sx={{
               border: `1px solid ${argb(secondary)}`,
               color: argb(secondary),
               padding: "20px 40px",
               borderRadius: "4px",
-              "& .MuiTouchRipple-child": { backgroundColor: withOpacity(secondary, 0.25) },
+              "&:hover": { backgroundColor: withOpacity(secondary, 0.04) },
+              // The press highlight is the secondary colour at 25 %.
+              "& .MuiTouchRipple-child": { backgroundColor: argb(secondary) },
+              "& .MuiTouchRipple-rippleVisible": { opacity: 0.25 },
             }}
           >
             DEVELOPER&apos;S PAGE (AD)
           </Button>
           {gap(16)}
-          <Typography sx={{ ...text.bodyMedium, px: 2 }}>{""}</Typography>
+          <Typography data-testid="about-description" sx={{ ...text.bodyMedium, px: 2, minHeight: "1lh" }}>
+            {""}
+          </Typography>
           {gap(32)}
           {flexibleGap(3)}
           {flexibleGap(1)}
