@@ -1,0 +1,17 @@
+import { arEG, enUS, heIL } from "@mui/material/locale";
+import { describe, expect, it } from "vitest";
+import { supportedLocale } from "./locales.ts";
+import { toolkitLocale } from "./toolkit-texts.ts";
+
+describe("the toolkit's own texts", () => {
+  it.each([
+    [["iw-IL"], "חזרה", heIL],
+    [["ar-EG"], "رجوع", arEG],
+    [["fr-FR"], "Back", enUS],
+    [[], "Back", enUS],
+  ])("for a device in %j read %s", (preferred, back, pack) => {
+    const locale = toolkitLocale(supportedLocale(preferred));
+    expect(locale.texts.back).toBe(back);
+    expect(locale.pack).toBe(pack);
+  });
+});
