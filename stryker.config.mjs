@@ -14,6 +14,7 @@ export default {
     "src/tags/tag-reader.ts",
     "src/tags/id3/*.ts",
     "!src/tags/id3/simd-scanner.ts",
+    "!src/**/*.test.ts",
     "src/search/activity-matcher.ts",
   ],
   coverageAnalysis: "perTest",

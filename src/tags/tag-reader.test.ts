@@ -95,6 +95,11 @@ describe("ID3v1", () => {
     });
   });
 
+  it("finds no block in a file shorter than one, even one that starts with TAG", async () => {
+    const short = concat(latin1("TAG"), latin1("A title that is long enough to read".padEnd(60, ".")));
+    expect((await v1(short)).tags.size).toBe(0);
+  });
+
   it("reads Latin-1 as code points, not as Windows-1252", async () => {
     const block = id3v1Block({ title: "\u0080\u00e9" });
     expect((await v1(block)).tags.get("title")).toBe("\u0080\u00e9");
@@ -150,6 +155,15 @@ describe("ID3v2 header and frame walk", () => {
 
   it("ends the walk at an unknown frame id", async () => {
     const tag = id3v2Tag([textFrame("TIT2", "Song"), textFrame("XYZW", "?"), textFrame("TALB", "Disc")]);
+    expect([...(await v2(tag)).tags.keys()]).toEqual(["title"]);
+  });
+
+  it("ends the walk at a frame of size zero, keeping nothing of it", async () => {
+    const tag = id3v2Tag([
+      textFrame("TIT2", "Song"),
+      frame("TALB", new Uint8Array(0)),
+      textFrame("TPE1", "x"),
+    ]);
     expect([...(await v2(tag)).tags.keys()]).toEqual(["title"]);
   });
 
@@ -346,6 +360,9 @@ describe("ID3v2 pictures", () => {
     const thumbnail = concat(Uint8Array.of(0xff, 0xd8, 1, 0xff, 0xd9), Uint8Array.of(2, 0xff, 0xd9));
     const cut = pictures(await v2(id3v2Tag([pictureFrame(thumbnail)]))).get("Cover (front)")?.imageData;
     expect(cut).toEqual(Uint8Array.of(0xff, 0xd8, 1, 0xff, 0xd9));
+    // "image/jpg" is cut the same way.
+    const jpg = pictures(await v2(id3v2Tag([pictureFrame(data, { mime: "image/jpg" })])));
+    expect(jpg.get("Cover (front)")?.imageData).toEqual(front);
   });
 
   it("cuts a PNG at its IEND chunk, but only for the exact lower-case mime", async () => {
