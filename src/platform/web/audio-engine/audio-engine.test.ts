@@ -361,6 +361,16 @@ describe("after an item cannot be played", () => {
     expect(element.paused).toBe(false);
   });
 
+  it("a seek within the failed item only remembers the place, which play then starts from", async () => {
+    const { element, engine } = await failedNext();
+    await engine.seek(2_000);
+    expect(element.loads).toHaveLength(2);
+    await engine.play();
+    expect(element.loads).toHaveLength(3);
+    element.loadMetadata(10);
+    expect(element.currentTime).toBe(2);
+  });
+
   it("a seek to an item after a failure while paused loads it without playing", async () => {
     const { element, engine } = await loaded(0);
     const moved = engine.seek(0, 1);

@@ -148,13 +148,14 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     const target = index ?? state.index;
     if (target === null) return;
     const at = Number.isFinite(position) ? Math.max(0, position) : 0;
-    if (state.failed) {
-      // The item failed: the listener asks for another try here or for another item, so load it now.
+    if (state.failed && index !== undefined) {
+      // The item failed: a seek to an item (next, previous, a pick from the list) loads it now.
       await this.moves.prepareReporting(target, at);
       return;
     }
     if (state.processing === "idle") {
-      // Stopped: remember where to start, as lazily as the first preparation.
+      // Stopped, or a seek within an item that failed: remember where to start, as lazily as the first
+      // preparation (play loads it).
       this.element.holdPosition(at);
       state.setIndex(target);
       state.publishPosition();
