@@ -103,10 +103,13 @@ export class ArtworkLoader {
     const { temporaryFiles } = this.#services;
     const queue = this.#host.handler()?.queue ?? this.#host.state().queue;
     const directory = await temporaryFiles.directory();
-    await temporaryFiles.keepOnly([
-      pathInDirectory(directory, defaultArtworkFileName),
-      ...queue.map((item) => pathInDirectory(directory, trackArtworkFileName(item.title))),
-    ]);
+    // Memory left held is no reason to show no picture: the failure is reported and the pass goes on.
+    await temporaryFiles
+      .keepOnly([
+        pathInDirectory(directory, defaultArtworkFileName),
+        ...queue.map((item) => pathInDirectory(directory, trackArtworkFileName(item.title))),
+      ])
+      .catch((error: unknown) => this.#services.reportError(error));
   }
 
   /** A missing asset, an unreadable tag and an empty picture all mean: no picture. */
