@@ -189,6 +189,40 @@ test("set as ringtone saves the track as a file", async ({ page }) => {
   await expect(page.getByRole("menu")).toHaveCount(0);
 });
 
+test("set as ringtone of a file answered by a web page says it failed and saves nothing", async ({
+  page,
+}) => {
+  const track = harbour.tracks[0];
+  if (!track) throw new Error("no first track");
+  // The server's fallback for a missing file: the app's own page, with status 200.
+  await page.route(`**/${track.path}`, (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><html></html>" }),
+  );
+  const player = await openPlaylist(page, harbour);
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await control(player, "Set as...").click();
+  await page.getByRole("button", { name: "Set as ringtone" }).click();
+  await expect(player.getByText("Error. Something went wrong")).toBeVisible();
+  await expect(player.getByText("Ringtone set")).toHaveCount(0);
+  expect(downloads).toBe(0);
+});
+
+test("a very long title stops after two lines, above the seek bar", async ({ page }) => {
+  const player = await openPlaylist(page, harbour);
+  const heading = await player.getByRole("heading", { name: trackTitle(harbour, 0) }).elementHandle();
+  const lines = await heading.evaluate((element) => {
+    element.textContent = "An endlessly long track title ".repeat(12);
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+    return element.getBoundingClientRect().height / lineHeight;
+  });
+  expect(lines).toBeLessThanOrEqual(2.05);
+  const title = await heading.boundingBox();
+  const appBar = await page.locator("header").first().boundingBox();
+  if (!title || !appBar) throw new Error("the page is not laid out");
+  expect(title.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
+});
+
 test("another playlist's play takes the player over and the first page turns inactive", async ({ page }) => {
   let player = await openPlaylist(page, harbour);
   await play(player);

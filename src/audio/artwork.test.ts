@@ -144,6 +144,31 @@ describe("artwork", () => {
     expect(controller.state.artwork).toEqual(pictureOf(assetPath("a", 2)));
   });
 
+  it("keeps only the files of the playing list's items and the default icon", async () => {
+    const rig = createPlayerRig({ a: 3, b: 2 });
+    const screenA = rig.controller(route, makePlaylist(3, "a"));
+    await settle();
+    await screenA.playPressed(route, screenA.state.tracks);
+    await settle();
+    await screenA.skipToNext?.();
+    await settle();
+    expect([...rig.temporaryFiles.files.keys()].sort()).toEqual([
+      "/data/cache/imageA track 1.jpg",
+      "/data/cache/imageA track 2.jpg",
+      "/data/cache/music.png",
+    ]);
+
+    const routeB = "/audioplayer_0000000002_00000000bb";
+    const screenB = rig.controller(routeB, makePlaylist(2, "b"));
+    await settle();
+    await screenB.playPressed(routeB, screenB.state.tracks);
+    await settle();
+    expect([...rig.temporaryFiles.files.keys()].sort()).toEqual([
+      "/data/cache/imageB track 1.jpg",
+      "/data/cache/music.png",
+    ]);
+  });
+
   it("starts no new pass when the current item is republished with the same id", async () => {
     let reads = 0;
     const decoder = new TextDecoder();

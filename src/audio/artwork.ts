@@ -80,6 +80,7 @@ export class ArtworkLoader {
       return;
     }
     await this.sendDefaultArtwork();
+    await this.#releaseUnshownFiles();
     host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     const picture = await this.#readPicture(item.id);
     if (!picture) {
@@ -92,6 +93,23 @@ export class ArtworkLoader {
     await temporaryFiles.write(path, picture);
     await host.handler()?.customAction("loadBackgroundImage", { path: artworkUri(path) });
     host.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /**
+   * Pictures can be large: only the default icon and the files of the playing list's items (one per
+   * title) stay in the temporary directory; those of a list played before go.
+   */
+  async #releaseUnshownFiles(): Promise<void> {
+    const { temporaryFiles } = this.#services;
+    const queue = this.#host.handler()?.queue ?? this.#host.state().queue;
+    const directory = await temporaryFiles.directory();
+    // Memory left held is no reason to show no picture: the failure is reported and the pass goes on.
+    await temporaryFiles
+      .keepOnly([
+        pathInDirectory(directory, defaultArtworkFileName),
+        ...queue.map((item) => pathInDirectory(directory, trackArtworkFileName(item.title))),
+      ])
+      .catch((error: unknown) => this.#services.reportError(error));
   }
 
   /** A missing asset, an unreadable tag and an empty picture all mean: no picture. */

@@ -378,6 +378,18 @@ describe("AudioPlayerController operations", () => {
     expect(controller.skipToNext).toBeNull();
   });
 
+  it("play hands the engine's length of the item to the notification", async () => {
+    const rig = createPlayerRig();
+    const controller = await playing(rig, 2);
+    await controller.pause();
+    rig.engine().reportDuration(95_000);
+    expect(rig.handler().mediaItem?.duration).toBeUndefined();
+    await controller.play();
+    expect(rig.handler().mediaItem).toMatchObject({ id: controller.state.tracks[2]?.id, duration: 95_000 });
+    expect(rig.handler().queue[2]?.duration).toBe(95_000);
+    expect(controller.state.playing).toBe(true);
+  });
+
   it("hands out nothing on an inactive screen", async () => {
     const rig = createPlayerRig({ a: 9, b: 9 });
     const screenA = await playing(rig, 4);

@@ -1,4 +1,5 @@
 import type { MediaProcessingState, PlayerLoopMode } from "../platform/audio.ts";
+import { bytesEqual } from "../platform/bytes.ts";
 import { arraysEqual } from "../state/equality.ts";
 import { ActivePlayerStatus, TracksStatus } from "./player-statuses.ts";
 import { emptyErrorInfo, errorInfoEquals, type ErrorInfo } from "./error-info.ts";
@@ -49,13 +50,6 @@ export const initialAudioPlayerState: AudioPlayerState = {
   artwork: undefined,
   speed: 1,
 };
-
-function bytesEqual(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
-}
 
 const itemsEqual = (a: readonly PlayerItem[], b: readonly PlayerItem[]) => arraysEqual(a, b, sameItem);
 

@@ -74,14 +74,46 @@ describe("PlaybackHandler initialisation", () => {
   });
 
   it.each([
-    { case: "an empty id", id: "" },
-    { case: "a relative path", id: "downloaded_assets/file.mp3" },
-  ])("reports Player Error without asking the engine for $case", async ({ id }) => {
+    { case: "a blank id", id: "" },
+    { case: "a relative path", id: "media/song one.mp3" },
+    { case: "a path from the site's root", id: "/media/song.mp3" },
+  ])("hands $case to the engine as written: the browser resolves it", async ({ id }) => {
     const items = makeItems(3).map((item, index) => (index === 1 ? { ...item, id } : item));
+    const { engine, handler, errors } = build({ items });
+    await handler.initialised;
+    expect(errors).toEqual([]);
+    expect(engine.loadAttempts).toEqual([0]);
+    expect(engine.sources[1]?.uri).toBe(id);
+  });
+
+  it("reports Player Error without asking the engine for an id no URI parser takes", async () => {
+    const items = makeItems(3).map((item, index) => (index === 1 ? { ...item, id: "http://[::1" } : item));
     const { engine, handler, errors } = build({ items });
     await handler.initialised;
     expect(errors).toEqual([playerError]);
     expect(engine.loadAttempts).toEqual([]);
+  });
+
+  it("keeps a length given while the playlist was loading when the engine republishes the list", async () => {
+    const items = makeItems(3);
+    const engine = new FakeAudioEngine<PlayerItem>();
+    engine.deferLoads = true;
+    const handler = new PlaybackHandler(new ActivePlayerHolder(new FakeOrientation()), 0, items, engine);
+    // The engine knows the first item's length before its load resolves, and the notification is told.
+    engine.reportDuration(180_000);
+    await handler.customAction("updateTrackDuration", { duration: 180_000 });
+    expect(handler.queue[0]?.duration).toBe(180_000);
+
+    engine.finishLoad();
+    await handler.initialised;
+    expect(handler.queue[0]?.duration).toBe(180_000);
+    expect(handler.mediaItem?.duration).toBe(180_000);
+    // The artwork copies the entry the queue holds, so it keeps the length too.
+    await handler.customAction("loadBackgroundImage", { path: "file:////tmp/app/imageA track 1.jpg" });
+    expect(handler.mediaItem).toMatchObject({
+      duration: 180_000,
+      artworkUri: "file:////tmp/app/imageA track 1.jpg",
+    });
   });
 });
 

@@ -31,9 +31,38 @@ export type CustomActionExtras = Readonly<Record<string, unknown>>;
 /** First items tried after the start index fails to load, bounded by the number of sources. */
 const retryFirstItems = [0, 1, 2, 3, 4, 5];
 
-/** Ids are absolute URIs ("asset:///…", "https://…"); anything else cannot be played. */
+/** An absolute URI ("file:///…"), as artwork paths are. */
 function parseUri(text: string): string {
   return new URL(text).href;
+}
+
+/** Resolves only what a URI reference must not hold; the browser resolves a relative one against the page. */
+const relativeBase = "http://relative.invalid/";
+
+/**
+ * The URI an item's id names: an absolute one ("asset:///…", "https://…") in its parsed form, a
+ * relative reference (a `url` track's "media/song.mp3", or a blank path) as written. Throws only for
+ * text that is no URI reference at all.
+ */
+function sourceUri(text: string): string {
+  if (URL.canParse(text)) return new URL(text).href;
+  // Throws for what cannot be a reference either ("http://[::1").
+  new URL(text, relativeBase);
+  return text;
+}
+
+/**
+ * The items a sequence carries, with the entries the queue already holds for them kept, so a length or
+ * artwork patched in while the list was loading survives the engine's republishing of its sources.
+ */
+function keepPatchedEntries(tags: readonly PlayerItem[], queue: readonly PlayerItem[]): PlayerItem[] {
+  const byId = new Map<string, PlayerItem>();
+  for (const entry of queue) if (!byId.has(entry.id)) byId.set(entry.id, entry);
+  return tags.map((tag, index) => {
+    const same = queue[index];
+    if (same?.id === tag.id) return same;
+    return byId.get(tag.id) ?? tag;
+  });
 }
 
 /** "42", "+42": a whole, non-negative number of milliseconds. */
@@ -137,7 +166,8 @@ export class PlaybackHandler implements MediaSessionHandler {
       engine.sequenceStream.subscribe((sequence) => {
         if (sequence.length === 0) return;
         // Every source is made with its item (the port's type guarantees it), so none is skipped.
-        this.#queue.next(sequence.map((source) => source.tag));
+        const tags = sequence.map((source) => source.tag);
+        this.#queue.next(keepPatchedEntries(tags, this.#queue.getValue()));
       }),
       engine.errors.subscribe(() => {
         if (!this.#trackErrorPending) return;
@@ -150,7 +180,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   async #loadPlaylist(): Promise<void> {
     let sources: UriSource<PlayerItem>[];
     try {
-      sources = this.#queue.getValue().map((item) => ({ uri: parseUri(item.id), tag: item }));
+      sources = this.#queue.getValue().map((item) => ({ uri: sourceUri(item.id), tag: item }));
     } catch {
       this.#errors.next(playerError);
       return;

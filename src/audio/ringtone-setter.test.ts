@@ -118,6 +118,13 @@ describe("setAs", () => {
     expect(logLines).toEqual([line]);
   });
 
+  it("says the sound is set even when the page was left while it was being set", async () => {
+    const { context, snackBars, closeMenu } = scene({ present: false });
+    await setAs("alarm", context, true);
+    expect(snackBars).toEqual([{ message: "Alarm set", tone: "plain", durationMs: 4000 }]);
+    expect(closeMenu).not.toHaveBeenCalled();
+  });
+
   it("a platform error on a closed page logs without a snack bar", async () => {
     const { context, snackBars, logLines } = scene({
       present: false,

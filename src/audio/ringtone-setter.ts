@@ -82,13 +82,14 @@ export async function setAs(
   context: SetAsContext,
   closeMenuAfterwards: boolean,
 ): Promise<void> {
+  // A failure is told only on the page it came from; a sound that was set is news wherever the user is.
   const show = (snackBar: SetAsSnackBar) => {
     if (context.isPresent()) context.showSnackBar(snackBar);
   };
   try {
     const result = await setSound(kind, context);
     if (result) {
-      show({ message: `${ringtoneKindLabels[kind]} set`, tone: "plain", durationMs: 4000 });
+      context.showSnackBar({ message: `${ringtoneKindLabels[kind]} set`, tone: "plain", durationMs: 4000 });
     } else {
       show(failureSnackBar);
       context.developerLog.log(`Ringtone not set. setRingtone() result: ${String(result)}`);

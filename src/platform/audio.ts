@@ -152,6 +152,9 @@ export interface MediaServiceConfig {
 }
 
 export interface MediaService {
-  /** Builds the handler and binds the session's controls to it; the previous binding is released. */
+  /**
+   * Builds the handler and binds the session's controls to it; the previous binding is released. The
+   * session's own stop releases the binding too, so only the app's next start binds the controls again.
+   */
   start<H extends MediaSessionHandler>(config: MediaServiceConfig, build: () => H): Promise<H>;
 }

@@ -10,6 +10,8 @@ export interface TemporaryFiles {
   directory(): Promise<string>;
   /** Creates or replaces the file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes every file but those at `paths` (absolute paths, as written). */
+  keepOnly(paths: readonly string[]): Promise<void>;
 }
 
 export interface AssetLoader {

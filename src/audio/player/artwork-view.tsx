@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Paper, useTheme } from "@mui/material";
 import { useEffect, useState } from "react";
+import { bytesEqual } from "../../platform/bytes.ts";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { ActivePlayerStatus } from "../player-statuses.ts";
 import { sameItem } from "../tracks.ts";
@@ -27,13 +28,6 @@ function selectArtwork(state: AudioPlayerState): ArtworkFields {
     ? (state.activePlayerStatus as ImageStatus)
     : null;
   return { currentItem: state.currentItem, artwork: state.artwork, status, isActive: state.isActive };
-}
-
-export function bytesEqual(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
 }
 
 /** Rebuilt for a new current item, new picture bytes, or when an artwork status arrives. */

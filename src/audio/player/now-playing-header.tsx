@@ -23,6 +23,16 @@ const sameHeader = (a: HeaderFields, b: HeaderFields) =>
   sameItem(a.selectedItem, b.selectedItem) &&
   a.subtitle === b.subtitle;
 
+/** Long texts stop after `lines` lines with an ellipsis, so they never run over the artwork or the app bar. */
+const clamped = (lines: number) =>
+  ({
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: lines,
+    overflow: "hidden",
+    overflowWrap: "anywhere",
+  }) as const;
+
 /** The title and artist of the track playing here, or of the picked one while the page does not play. */
 export function NowPlayingHeader() {
   const text = useTheme().runtime.text;
@@ -31,11 +41,11 @@ export function NowPlayingHeader() {
   const artist = item?.artist;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", px: 2 }}>
-      <Typography component="h2" sx={{ ...text.headlineSmall, m: 0 }}>
+      <Typography component="h2" sx={{ ...text.headlineSmall, m: 0, ...clamped(2) }}>
         {item?.title ?? ""}
       </Typography>
       <Box sx={{ height: 5 }} />
-      <Typography sx={artist == null ? text.bodyLarge : text.titleMedium}>
+      <Typography sx={{ ...(artist == null ? text.bodyLarge : text.titleMedium), ...clamped(1) }}>
         {artist ?? subtitle ?? ""}
       </Typography>
     </Box>

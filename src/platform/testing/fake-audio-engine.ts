@@ -12,12 +12,17 @@ import type {
  * A scriptable audio engine. Every command is recorded in `calls` ("play", "seek(0,2)", …); state
  * streams replay their latest value like the real engine's. Tests drive what the real engine would do by
  * itself: `reportPosition`, `reportDuration`, `moveTo` (the engine went on to another item), `emitError`.
+ * With `deferLoads`, `setAudioSources` takes the list at once but resolves only at `finishLoad`, as the
+ * real engine does once the item's metadata is in, so a length can be reported before the load resolves.
  */
 export class FakeAudioEngine<T> implements AudioEngine<T> {
   /** First items for which `setAudioSources` rejects. */
   readonly failingFirstItems = new Set<number>();
   /** Every first item `setAudioSources` was asked for, in order. */
   readonly loadAttempts: number[] = [];
+  /** While set, `setAudioSources` resolves only when `finishLoad` is called. */
+  deferLoads = false;
+  readonly #pendingLoads: (() => void)[] = [];
   readonly calls: string[] = [];
   sources: readonly UriSource<T>[] = [];
   disposed = false;
@@ -69,7 +74,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   setAudioSources(sources: readonly UriSource<T>[], initialIndex: number): Promise<void> {
-    return this.#do(`setAudioSources(${initialIndex})`, () => {
+    const taken = this.#do(`setAudioSources(${initialIndex})`, () => {
       this.loadAttempts.push(initialIndex);
       if (this.failingFirstItems.has(initialIndex)) throw new Error(`cannot load item ${initialIndex}`);
       this.sources = [...sources];
@@ -80,6 +85,13 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       this.#positionSubject.next(0);
       this.#emitEvent();
     });
+    if (!this.deferLoads) return taken;
+    return taken.then(() => new Promise<void>((resolve) => this.#pendingLoads.push(resolve)));
+  }
+
+  /** Resolves the loads held back by `deferLoads`. */
+  finishLoad(): void {
+    for (const resolve of this.#pendingLoads.splice(0)) resolve();
   }
 
   play(): Promise<void> {

@@ -92,7 +92,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     audioEngines: { create: () => unused("audio engine") },
     mediaService: { start: () => unused("media service") },
     backgroundWorker: { run: () => unused("background worker") },
-    temporaryFiles: { directory: () => unused("temporary files"), write: () => unused("temporary files") },
+    temporaryFiles: {
+      directory: () => unused("temporary files"),
+      write: () => unused("temporary files"),
+      keepOnly: () => unused("temporary files"),
+    },
     assets: { url: (path) => `/${path}`, load: () => unused("assets") },
     preferences: {
       ready: () => Promise.resolve(),

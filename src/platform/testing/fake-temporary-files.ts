@@ -23,4 +23,10 @@ export class FakeTemporaryFiles implements TemporaryFiles {
     this.writes.push(path);
     return Promise.resolve();
   }
+
+  keepOnly(paths: readonly string[]): Promise<void> {
+    const kept = new Set(paths);
+    for (const path of [...this.files.keys()]) if (!kept.has(path)) this.files.delete(path);
+    return Promise.resolve();
+  }
 }

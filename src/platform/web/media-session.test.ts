@@ -188,10 +188,27 @@ describe("playback and position state", () => {
 describe("actions", () => {
   it("forwards the transport controls to the handler", async () => {
     const { session, handler } = await started();
-    for (const action of ["play", "pause", "stop", "previoustrack", "nexttrack"] as const)
-      session.act(action);
+    for (const action of ["play", "pause", "previoustrack", "nexttrack"] as const) session.act(action);
     session.act("seekto", { seekTime: 12.25 });
-    expect(handler.calls).toEqual(["play", "pause", "stop", "skipToPrevious", "skipToNext", "seek 12250"]);
+    session.act("stop");
+    expect(handler.calls).toEqual(["play", "pause", "skipToPrevious", "skipToNext", "seek 12250", "stop"]);
+  });
+
+  it("stop releases the session: a later lock-screen play reaches no handler until the app starts again", async () => {
+    const { session, service, handler } = await started();
+    handler.item$.next(song);
+    handler.state$.next(playingAt(1_000));
+    session.act("stop");
+    expect([...session.handlers.keys()]).toEqual([]);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe("none");
+    handler.state$.next(playingAt(2_000));
+    expect(session.playbackState).toBe("none");
+    expect(handler.calls).toEqual(["stop"]);
+
+    const next = await service.start(config, () => new FakeHandler());
+    session.act("play");
+    expect(next.calls).toEqual(["play"]);
   });
 
   it("reports a failed command instead of throwing it", async () => {
@@ -212,9 +229,9 @@ describe("binding", () => {
     first.state$.next(playingAt(1_000));
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe("none");
-    session.act("stop");
+    session.act("pause");
     expect(first.calls).toEqual([]);
-    expect(second.calls).toEqual(["stop"]);
+    expect(second.calls).toEqual(["pause"]);
   });
 
   it("rejects when the handler cannot be built, and keeps the running binding", async () => {

@@ -48,11 +48,16 @@ function makeMetadata(init: MediaMetadataInit): MediaMetadata | null {
   return typeof MediaMetadata === "function" ? new MediaMetadata(init) : null;
 }
 
-/** Binds the session to one handler; answers the function that releases it again. */
+/**
+ * Binds the session to one handler; answers the function that releases it again. The session's stop
+ * ends the binding as well (`stopped`): the app shows a stopped player that only its own play restarts,
+ * so a later lock-screen play must not sound behind its back.
+ */
 function bind(
   session: MediaSession,
   handler: MediaSessionHandler,
   options: WebMediaServiceOptions,
+  stopped: () => void,
 ): () => void {
   const report = options.onError ?? ((error: unknown) => console.warn("Media Session:", error));
   const guarded = (call: () => void): void => {
@@ -95,7 +100,10 @@ function bind(
   const handlers: Readonly<Record<string, MediaSessionActionHandler>> = {
     play: () => forward(() => handler.play()),
     pause: () => forward(() => handler.pause()),
-    stop: () => forward(() => handler.stop()),
+    stop: () => {
+      forward(() => handler.stop());
+      stopped();
+    },
     previoustrack: () => forward(() => handler.skipToPrevious()),
     nexttrack: () => forward(() => handler.skipToNext()),
     seekto: (details) => {
@@ -123,6 +131,10 @@ function bind(
 
 export function createWebMediaService(options: WebMediaServiceOptions): MediaService {
   let release: (() => void) | null = null;
+  const releaseBinding = (): void => {
+    release?.();
+    release = null;
+  };
   return {
     start<H extends MediaSessionHandler>(_config: MediaServiceConfig, build: () => H): Promise<H> {
       let handler: H;
@@ -131,12 +143,11 @@ export function createWebMediaService(options: WebMediaServiceOptions): MediaSer
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      release?.();
-      release = null;
+      releaseBinding();
       const session = options.mediaSession ?? browserSession();
       if (session !== undefined) {
         try {
-          release = bind(session, handler, options);
+          release = bind(session, handler, options, releaseBinding);
         } catch (error) {
           (options.onError ?? console.warn)(error);
         }

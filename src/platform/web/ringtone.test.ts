@@ -86,6 +86,26 @@ describe("web ringtone plug-in", () => {
   });
 
   it.each([
+    [
+      "the app's page in place of a missing file",
+      () => new Response("<!doctype html><html></html>", { headers: { "content-type": "text/html" } }),
+      /not a sound/,
+    ],
+    [
+      "an HTML page without its type",
+      () => new Response("\n  <!DOCTYPE html><title>App</title>", { headers: { "content-type": "" } }),
+      /not a sound/,
+    ],
+    ["an empty file", () => new Response(new Uint8Array(0)), /empty/],
+  ])("refuses %s as a failure and saves nothing", async (_case, response, message) => {
+    serve(response);
+    const failure = createWebRingtonePlugin().setFromAsset("ringtone", "downloaded_assets/a/file_9.mp3");
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toMatchObject({ name: "PlatformFailure" });
+    expect(saved).toEqual([]);
+  });
+
+  it.each([
     "https://evil.example/x.mp3",
     "//evil.example/x.mp3",
     "downloaded_assets/../secret",

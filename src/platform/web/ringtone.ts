@@ -44,7 +44,21 @@ async function download(url: string): Promise<Blob> {
       `Could not download ${url}: HTTP ${response.status} ${response.statusText}`.trim(),
     );
   }
-  return response.blob();
+  const blob = await response.blob();
+  if (blob.size === 0) throw new RingtoneSaveFailure(`Could not download ${url}: the file is empty`);
+  // A server (or the app's own fallback route) answers a missing file with a page, with status 200.
+  if (isHtml(response.headers.get("content-type"), await blob.slice(0, htmlSniffBytes).text())) {
+    throw new RingtoneSaveFailure(`Could not download ${url}: the answer is a web page, not a sound`);
+  }
+  return blob;
+}
+
+const htmlSniffBytes = 512;
+
+/** An HTML answer, by its type or, when that is missing or vague, by its first characters. */
+function isHtml(contentType: string | null, start: string): boolean {
+  if (contentType !== null && /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType)) return true;
+  return /^\s*(<!doctype html|<html[\s>])/i.test(start.replace(/^\uFEFF/, ""));
 }
 
 export function createWebRingtonePlugin(options: WebRingtoneOptions = {}): RingtonePlugin {

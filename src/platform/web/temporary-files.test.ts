@@ -40,6 +40,44 @@ describe("temporary files", () => {
     expect((await contentOf(other)).bytes).toEqual([...jpeg]);
   });
 
+  it("releases every file but the kept ones, their URLs a little later", async () => {
+    const later: (() => void)[] = [];
+    const files = createWebTemporaryFiles((run) => later.push(run));
+    for (const name of ["music.png", "imageA.jpg", "imageB.jpg"]) await files.write(`/tmp/app/${name}`, png);
+    const [music, a, b] = ["music.png", "imageA.jpg", "imageB.jpg"].map((name) =>
+      files.resolve(`file:///tmp/app/${name}`),
+    );
+    await files.keepOnly(["/tmp/app/music.png", "/tmp/app/imageB.jpg"]);
+    expect(files.resolve("file:///tmp/app/imageA.jpg")).toBeUndefined();
+    expect(files.resolve("file:///tmp/app/imageB.jpg")).toBe(b);
+    expect(resolveObjectURL(a ?? "")).toBeDefined();
+    later.forEach((run) => run());
+    expect(resolveObjectURL(a ?? "")).toBeUndefined();
+    expect((await contentOf(music)).bytes).toEqual([...png]);
+    expect((await contentOf(b)).bytes).toEqual([...png]);
+    // A released file can be written again.
+    await files.write("/tmp/app/imageA.jpg", jpeg);
+    expect((await contentOf(files.resolve("file:///tmp/app/imageA.jpg"))).bytes).toEqual([...jpeg]);
+  });
+
+  it.each([
+    ["one byte differs at the end", 9, false],
+    ["one byte differs in the middle", 4, false],
+    ["nothing differs", null, true],
+  ])("compares what is rewritten by its bytes: %s", async (_case, changed, same) => {
+    const files = createWebTemporaryFiles();
+    const bytes = Uint8Array.from({ length: 10 }, (_, index) => index);
+    await files.write("/tmp/app/x.png", bytes);
+    const first = files.resolve("file:///tmp/app/x.png");
+    // Another view on a larger buffer, at an odd offset, as a tag reader's slice may be.
+    const buffer = new Uint8Array(13);
+    const again = buffer.subarray(3);
+    again.set(bytes);
+    if (changed !== null) again[changed] = 0xff;
+    await files.write("/tmp/app/x.png", again);
+    expect(files.resolve("file:///tmp/app/x.png") === first).toBe(same);
+  });
+
   it("keeps the URL when the same bytes are written again", async () => {
     const files = createWebTemporaryFiles();
     await files.write("/tmp/app/music.png", png);

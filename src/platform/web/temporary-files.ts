@@ -1,6 +1,8 @@
 // The app's temporary directory, kept in memory: each file is a Blob with one blob: URL, so a "file:///"
-// artwork URI can be shown by <img> and the Media Session. Files are only ever overwritten, and the URL of
-// the content they replace is revoked a little later.
+// artwork URI can be shown by <img> and the Media Session. A file is overwritten or released as a whole
+// (the app keeps only the files its items still show), and the URL of content that goes is revoked a
+// little later.
+import { bytesEqual } from "../bytes.ts";
 import type { TemporaryFiles } from "../device.ts";
 
 export interface WebTemporaryFiles extends TemporaryFiles {
@@ -43,10 +45,6 @@ function decoded(path: string): string | undefined {
 /** How long a replaced file's URL stays valid: the Media Session may still be loading it. */
 const revokeDelayMs = 30_000;
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, index) => byte === b[index]);
-}
-
 export function createWebTemporaryFiles(
   schedule: (run: () => void, delayMs: number) => void = (run, delayMs) => setTimeout(run, delayMs),
 ): WebTemporaryFiles {
@@ -59,12 +57,21 @@ export function createWebTemporaryFiles(
       }
       const previous = files.get(path);
       // The same content again (the default artwork is rewritten for every track) keeps its URL.
-      if (previous && sameBytes(previous.bytes, bytes)) return Promise.resolve();
+      if (previous && bytesEqual(previous.bytes, bytes)) return Promise.resolve();
       // The Blob and the kept bytes are copies: the caller may reuse its buffer.
       const copy = bytes.slice();
       const url = URL.createObjectURL(new Blob([copy], { type: sniffMimeType(copy) }));
       files.set(path, { url, bytes: copy });
       if (previous) schedule(() => URL.revokeObjectURL(previous.url), revokeDelayMs);
+      return Promise.resolve();
+    },
+    keepOnly(paths: readonly string[]): Promise<void> {
+      const kept = new Set(paths);
+      for (const [path, file] of files) {
+        if (kept.has(path)) continue;
+        files.delete(path);
+        schedule(() => URL.revokeObjectURL(file.url), revokeDelayMs);
+      }
       return Promise.resolve();
     },
     resolve(uri: string): string | undefined {

@@ -324,3 +324,104 @@ describe("dispose", () => {
     await expect(engine.setAudioSources(sources, 0)).rejects.toThrow(/disposed/);
   });
 });
+
+describe("after an item cannot be played", () => {
+  /** Playing item `start`, then moved on to the next item, which fails to load. */
+  async function failedNext(start = 0) {
+    const setup = await loaded(start);
+    await setup.engine.play();
+    const moved = setup.engine.seekToNext();
+    setup.element.fail(4, "empty file");
+    await moved;
+    return setup;
+  }
+
+  it("takes back the wish to play, so the listener sees nothing playing", async () => {
+    const { engine, events } = await failedNext();
+    let playing: boolean | undefined;
+    engine.playingStream.subscribe((value) => (playing = value));
+    expect(engine.playing).toBe(false);
+    expect(playing).toBe(false);
+    expect(latest(events)).toMatchObject({ processingState: "idle", currentIndex: 1 });
+  });
+
+  it.each<[string, (engine: WebAudioEngine<string>) => Promise<void>, number, string]>([
+    ["next", (engine) => engine.seekToNext(), 2, "c.mp3"],
+    ["previous", (engine) => engine.seekToPrevious(), 0, "file_0.mp3"],
+    ["a seek to an item", (engine) => engine.seek(0, 0), 0, "file_0.mp3"],
+    ["play", (engine) => engine.play(), 1, "file_1.mp3"],
+  ])("%s loads its target and plays it", async (_name, command, index, file) => {
+    const { element, engine } = await failedNext();
+    const done = command(engine);
+    expect(latest(element.loads)).toContain(file);
+    element.loadMetadata(10);
+    await done;
+    expect(engine.currentIndex).toBe(index);
+    expect(engine.playing).toBe(true);
+    expect(element.paused).toBe(false);
+  });
+
+  it("a seek within the failed item only remembers the place, which play then starts from", async () => {
+    const { element, engine } = await failedNext();
+    await engine.seek(2_000);
+    expect(element.loads).toHaveLength(2);
+    await engine.play();
+    expect(element.loads).toHaveLength(3);
+    element.loadMetadata(10);
+    expect(element.currentTime).toBe(2);
+  });
+
+  it("a seek to an item after a failure while paused loads it without playing", async () => {
+    const { element, engine } = await loaded(0);
+    const moved = engine.seek(0, 1);
+    element.fail(4);
+    await moved;
+    const back = engine.seek(0, 0);
+    expect(latest(element.loads)).toContain("file_0.mp3");
+    element.loadMetadata(10);
+    await back;
+    expect(engine.playing).toBe(false);
+    expect(element.paused).toBe(true);
+  });
+
+  it.each<[PlayerLoopMode, number, number[], number | null]>([
+    // mode, the item that ends, the items that fail in turn, where playback ends up (null: nowhere)
+    ["off", 0, [1], 2],
+    ["all", 1, [2], 0],
+    ["all", 0, [1, 2], 0],
+    ["off", 0, [1, 2], null],
+  ])(
+    "with loop %s the end of item %i moves on past unplayable items %j to %s",
+    async (mode, start, bad, end) => {
+      const { element, engine, errors } = await loaded(start);
+      await engine.setLoopMode(mode);
+      await engine.play();
+      element.end();
+      for (const index of bad) {
+        expect(engine.currentIndex).toBe(index);
+        element.fail(4);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(errors.length).toBeGreaterThan(0);
+      if (end === null) {
+        expect(element.loads).toHaveLength(1 + bad.length);
+        expect(engine.playing).toBe(false);
+        return;
+      }
+      expect(engine.currentIndex).toBe(end);
+      element.loadMetadata(10);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(engine.playing).toBe(true);
+      expect(element.paused).toBe(false);
+    },
+  );
+
+  it("stop during the search for a playable item ends it", async () => {
+    const { element, engine } = await loaded(0);
+    await engine.play();
+    element.end();
+    await engine.stop();
+    expect(element.loads).toHaveLength(2);
+    expect(engine.playing).toBe(false);
+  });
+});

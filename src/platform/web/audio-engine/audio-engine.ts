@@ -4,7 +4,8 @@
 // (audio-engine-element-source.ts), the published state (audio-engine-state.ts), the moves between and
 // within items (audio-engine-moves.ts) and the order rules (audio-engine-playlist.ts).
 // `playing` is the listener's wish, as in a native engine: it stays true at the end of the list
-// (processing `completed`) although nothing sounds.
+// (processing `completed`) although nothing sounds. An item that cannot be played takes it back until
+// the next item is prepared, which a seek to any item, next, previous or play does at once.
 import type { Observable } from "rxjs";
 import type {
   AudioEngine,
@@ -147,8 +148,14 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     const target = index ?? state.index;
     if (target === null) return;
     const at = Number.isFinite(position) ? Math.max(0, position) : 0;
+    if (state.failed && index !== undefined) {
+      // The item failed: a seek to an item (next, previous, a pick from the list) loads it now.
+      await this.moves.prepareReporting(target, at);
+      return;
+    }
     if (state.processing === "idle") {
-      // Nothing is prepared: remember where to start, as lazily as the first preparation.
+      // Stopped, or a seek within an item that failed: remember where to start, as lazily as the first
+      // preparation (play loads it).
       this.element.holdPosition(at);
       state.setIndex(target);
       state.publishPosition();

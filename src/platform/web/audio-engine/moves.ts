@@ -23,6 +23,7 @@ export class PlaybackMoves<T> {
       reportFailure,
     });
     state.setIndex(index);
+    state.resumeAfterFailure();
     state.publishDuration(null);
     state.noteProcessing("loading");
     state.publishPosition();
@@ -60,7 +61,27 @@ export class PlaybackMoves<T> {
     } else if (next === index) {
       this.seekWithinItem(0);
     } else {
-      void this.prepareReporting(next, 0);
+      void this.moveOnFrom(index ?? next);
+    }
+  }
+
+  /**
+   * Prepares the next item in playing order, and past one that cannot be loaded the one after it, as far
+   * as the loop mode allows (with `all` the whole list round once). Another command on the way ends it.
+   */
+  private async moveOnFrom(ended: number): Promise<void> {
+    const state = this.state;
+    let from = ended;
+    for (let tries = 0; tries < state.sources.length; tries++) {
+      const next = nextIndex(from, state.sources.length, state.loopMode);
+      if (next === null) return;
+      const loaded = await this.prepare(next, 0, true).then(
+        () => true,
+        () => false,
+      );
+      // A newer load settles this one as loaded; stop, pause and dispose take back the failure's wish.
+      if (loaded || state.closed || state.index !== next || !state.resumesAfterFailure) return;
+      from = next;
     }
   }
 

@@ -29,6 +29,10 @@ export class EngineState<T> {
   private current: number | null = null;
   private processingState: EngineProcessingState = "idle";
   private wantsPlaying = false;
+  /** The current item failed; the next item prepared (or the same one again) ends that. */
+  private itemFailed = false;
+  /** The wish to play that a failure took back, given back by the next preparation. */
+  private wishBeforeFailure = false;
   private disposed = false;
   private ticker: Subscription | null = null;
 
@@ -78,6 +82,14 @@ export class EngineState<T> {
   get closed(): boolean {
     return this.disposed;
   }
+  /** The current item could not be played and nothing else has been prepared since. */
+  get failed(): boolean {
+    return this.itemFailed;
+  }
+  /** A failure took back the wish to play, and no play or pause has been asked for since. */
+  get resumesAfterFailure(): boolean {
+    return this.itemFailed && this.wishBeforeFailure;
+  }
 
   setSources(sources: readonly UriSource<T>[]): void {
     this.playlist = sources;
@@ -90,6 +102,7 @@ export class EngineState<T> {
   }
 
   setPlaying(playing: boolean): void {
+    this.wishBeforeFailure = false;
     this.wantsPlaying = playing;
     this.playing$.next(playing);
     this.publishEvent();
@@ -98,6 +111,7 @@ export class EngineState<T> {
 
   /** Takes back the wish to play without an event: stop publishes its idle event right after. */
   dropWish(): void {
+    this.itemFailed = this.wishBeforeFailure = false;
     this.wantsPlaying = false;
     this.playing$.next(false);
   }
@@ -120,11 +134,31 @@ export class EngineState<T> {
     if (this.processingState !== "completed") this.setProcessing(state);
   }
 
-  /** The current item cannot be played (the element is already released). */
+  /**
+   * The current item cannot be played (the element is already released). Nothing sounds, so the wish to
+   * play is taken back and published; the next item prepared gets it back.
+   */
   fail(error: Error, report: boolean): void {
+    this.wishBeforeFailure = this.wishBeforeFailure || this.wantsPlaying;
+    this.itemFailed = true;
+    if (this.wantsPlaying) {
+      this.wantsPlaying = false;
+      this.playing$.next(false);
+    }
     this.setProcessing("idle", true);
     this.updateTicker();
     if (report) this.errors$.next(error);
+  }
+
+  /** A new preparation after a failure: the wish to play the failure took back holds again. */
+  resumeAfterFailure(): void {
+    if (!this.itemFailed) return;
+    const resume = this.wishBeforeFailure;
+    this.itemFailed = this.wishBeforeFailure = false;
+    if (resume && !this.wantsPlaying) {
+      this.wantsPlaying = true;
+      this.playing$.next(true);
+    }
   }
 
   publishEvent(): void {

@@ -1,0 +1,176 @@
+// Playback that meets an unplayable track, and what the lock screen is told, on the real app: one track's
+// file is answered with zero bytes, the Media Session's handlers and position states are recorded by an
+// init script before the app runs.
+import type { Locator, Page } from "@playwright/test";
+import { playlists } from "../src/generated/media.ts";
+import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+
+const [harbour] = playlists;
+if (!harbour) throw new Error("the demo configuration has a playlist");
+const title = (index: number) => {
+  const track = harbour.tracks[index];
+  if (!track) throw new Error(`no track ${index} in ${harbour.title}`);
+  return track.title;
+};
+
+interface SessionRecord {
+  readonly audio: HTMLAudioElement[];
+  readonly actions: Map<string, MediaSessionActionHandler>;
+  /** Every setPositionState call: the duration it carried, or null when it cleared the position. */
+  readonly durations: (number | null)[];
+}
+
+declare global {
+  interface Window {
+    sessionRecord: SessionRecord;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const record: SessionRecord = { audio: [], actions: new Map(), durations: [] };
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?]) {
+        const element = new target(...args);
+        record.audio.push(element);
+        return element;
+      },
+    });
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler === null) record.actions.delete(action);
+      else record.actions.set(action, handler);
+      setActionHandler(action, handler);
+    };
+    const setPositionState = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      record.durations.push(state?.duration ?? null);
+      setPositionState(state);
+    };
+    window.sessionRecord = record;
+  });
+});
+
+/** Answers the file of track `index` with an empty body, as a broken upload would be. */
+async function emptyFile(page: Page, index: number): Promise<void> {
+  const path = harbour?.tracks[index]?.path;
+  if (!path) throw new Error(`no track ${index}`);
+  await page.route(`**/${path}`, (route) =>
+    route.fulfill({ status: 200, contentType: "audio/mpeg", body: Buffer.alloc(0) }),
+  );
+}
+
+async function openHarbour(page: Page): Promise<Locator> {
+  await openDashboard(page);
+  await dashboard(page).getByRole("button", { name: harbour?.title }).click();
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { name: title(0) })).toBeVisible();
+  return player;
+}
+
+const control = (player: Locator, name: string) => player.getByRole("button", { name, exact: true });
+
+async function seconds(player: Locator, name = "Position"): Promise<number> {
+  const text = (await player.getByRole("timer", { name }).textContent()) ?? "";
+  return text
+    .split(":")
+    .map(Number)
+    .reduce((total, part) => total * 60 + part, 0);
+}
+
+async function play(player: Locator): Promise<void> {
+  await control(player, "Play").click();
+  await expect(control(player, "Pause")).toBeVisible();
+  await expect.poll(() => seconds(player, "Remaining")).toBeGreaterThan(20);
+}
+
+/** The page's audio element sounds: not paused, and its time moves. */
+async function expectSounding(page: Page, player: Locator): Promise<void> {
+  await expect(control(player, "Pause")).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.sessionRecord.audio.at(-1)?.paused)).toBe(false);
+  const start = await seconds(player);
+  await expect.poll(() => seconds(player), { timeout: 6_000 }).toBeGreaterThan(start);
+}
+
+async function dragTo(page: Page, player: Locator, fraction: number): Promise<void> {
+  const slider = player.locator(".MuiSlider-root");
+  const box = await slider.boundingBox();
+  const thumb = await player.locator(".MuiSlider-thumb").boundingBox();
+  if (!box || !thumb) throw new Error("the seek bar is not laid out");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test("next onto an empty file shows the error and Play; next again and previous past it play", async ({
+  page,
+}) => {
+  await emptyFile(page, 1);
+  const player = await openHarbour(page);
+  await play(player);
+
+  await control(player, "Next").click();
+  await expect(player.getByRole("heading", { name: title(1) })).toBeVisible();
+  await expect(player.getByText("An error has occurred while trying to play audio tack")).toBeVisible();
+  await expect(control(player, "Play")).toBeVisible();
+
+  await control(player, "Next").click();
+  await expect(player.getByRole("heading", { name: title(2) })).toBeVisible();
+  await expectSounding(page, player);
+
+  await control(player, "Previous").click();
+  await expect(player.getByRole("heading", { name: title(1) })).toBeVisible();
+  await expect(control(player, "Play")).toBeVisible();
+  await control(player, "Previous").click();
+  await expect(player.getByRole("heading", { name: title(0) })).toBeVisible();
+  await expectSounding(page, player);
+});
+
+test("a track that ends into an empty file moves on to the one after it", async ({ page }) => {
+  await emptyFile(page, 1);
+  const player = await openHarbour(page);
+  await play(player);
+  await dragTo(page, player, 0.97);
+  await expect(player.getByRole("heading", { name: title(2) })).toBeVisible({ timeout: 12_000 });
+  await expectSounding(page, player);
+});
+
+test("the lock screen keeps the track's length throughout the first track", async ({ page }) => {
+  const player = await openHarbour(page);
+  await play(player);
+  const length = (await seconds(player)) + (await seconds(player, "Remaining"));
+  await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+  const durations = await page.evaluate(() => window.sessionRecord.durations);
+  const known = durations.findIndex((duration) => duration !== null);
+  expect(known).toBeGreaterThanOrEqual(0);
+  // From the moment the length is known, every position state carries it.
+  const since = durations.slice(known);
+  expect(since.length).toBeGreaterThan(3);
+  for (const duration of since) expect(Math.round(duration ?? 0)).toBeCloseTo(length, -1);
+});
+
+test("after the lock screen's stop its play sounds nothing behind a stopped page", async ({ page }) => {
+  const player = await openHarbour(page);
+  await play(player);
+  await page.evaluate(() => window.sessionRecord.actions.get("stop")?.({ action: "stop" }));
+  await expect(control(player, "Play")).toBeVisible();
+  await expect(control(player, "Repeat")).toBeDisabled();
+
+  const played = await page.evaluate(() => {
+    const handler = window.sessionRecord.actions.get("play");
+    handler?.({ action: "play" });
+    return handler !== undefined;
+  });
+  expect(played).toBe(false);
+  await page.waitForTimeout(1_500);
+  await expect(control(player, "Play")).toBeVisible();
+  await expect(control(player, "Repeat")).toBeDisabled();
+  expect(await page.evaluate(() => window.sessionRecord.audio.every((element) => element.paused))).toBe(true);
+
+  // The page's own play starts again, and binds the lock screen anew.
+  await play(player);
+  await expect.poll(() => page.evaluate(() => window.sessionRecord.actions.has("play"))).toBe(true);
+});
