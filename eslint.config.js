@@ -3,7 +3,18 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist", "build", "node_modules", "public/downloaded_assets", "test-results", ".e2e-artifacts", "reports", ".stryker-tmp"] },
+  {
+    ignores: [
+      "dist",
+      "build",
+      "node_modules",
+      "public/downloaded_assets",
+      "test-results",
+      ".e2e-artifacts",
+      "reports",
+      ".stryker-tmp",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
