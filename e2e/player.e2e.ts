@@ -212,9 +212,11 @@ test("a very long title stops after two lines, above the seek bar", async ({ pag
   const player = await openPlaylist(page, harbour);
   const heading = await player.getByRole("heading", { name: trackTitle(harbour, 0) }).elementHandle();
   const lines = await heading.evaluate((element) => {
+    // One line of the same style, measured in place (the type scale leaves the line height to the font).
+    element.textContent = "X";
+    const oneLine = element.getBoundingClientRect().height;
     element.textContent = "An endlessly long track title ".repeat(12);
-    const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
-    return element.getBoundingClientRect().height / lineHeight;
+    return element.getBoundingClientRect().height / oneLine;
   });
   expect(lines).toBeLessThanOrEqual(2.05);
   const title = await heading.boundingBox();
