@@ -55,6 +55,24 @@ test.describe("a page whose code cannot load", () => {
     expect(path(page)).toBe(dashboardRoute);
   });
 
+  test("while its code loads, the page's frame shows with its title and a progress ring", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(playerChunk, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openDashboard(page);
+    await dashboard(page).getByRole("button", { name: harbour.title }).click();
+    await expect(player(page).getByRole("heading", { name: harbour.title })).toBeVisible();
+    await expect(player(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    release();
+    await expect(player(page).getByRole("heading", { name: firstTrack })).toBeVisible();
+    await expect(player(page).getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  });
+
   test("Back from the message returns to the dashboard", async ({ page }) => {
     await page.route(playerChunk, (route) => route.abort("internetdisconnected"));
     await openDashboard(page);

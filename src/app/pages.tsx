@@ -1,6 +1,6 @@
-import { Suspense } from "react";
 import { DashboardPage } from "../activities/dashboard/dashboard-page.tsx";
 import type { AppConfig } from "../config/app-config.ts";
+import { PageLoading } from "../navigation/page-loading.tsx";
 import { retryableLazy } from "../navigation/retryable-lazy.tsx";
 import type { UrlLauncher } from "../platform/device.ts";
 import type { PageFactories } from "./route-table.tsx";
@@ -16,14 +16,14 @@ export function createPages(config: AppConfig, urlLauncher: UrlLauncher): PageFa
   return {
     dashboard: (module) => <DashboardPage module={module} urlLauncher={urlLauncher} />,
     audio: (module) => (
-      <Suspense fallback={null}>
+      <PageLoading activity={module.activity}>
         <AudioPlayerPage module={module} />
-      </Suspense>
+      </PageLoading>
     ),
     about: (module) => (
-      <Suspense fallback={null}>
+      <PageLoading activity={module.activity}>
         <AboutPage module={module} app={config} urlLauncher={urlLauncher} />
-      </Suspense>
+      </PageLoading>
     ),
   };
 }
