@@ -77,6 +77,7 @@ test.describe("a page whose code cannot load", () => {
     await page.route(playerChunk, (route) => route.abort("internetdisconnected"));
     await openDashboard(page);
     await dashboard(page).getByRole("button", { name: harbour.title }).click();
+    await expect(player(page).getByText("This page could not be loaded")).toBeVisible();
     await control(player(page), "Back").click();
     await expect(dashboard(page)).toBeVisible();
     await expect(player(page)).toHaveCount(0);
