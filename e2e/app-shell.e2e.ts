@@ -116,6 +116,9 @@ test.describe("with Hebrew as the device's first language", () => {
     await openDashboard(page);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await dashboard(page).getByRole("button", { name: first.title }).click();
+    // Measured once the page has loaded: while it loads, a frame of its own stands in for it.
+    const player = page.getByRole("region", { name: "Audio player page" });
+    await expect(player.getByRole("button", { name: "Play", exact: true })).toBeVisible();
     const back = await page.getByRole("button", { name: "Back", exact: true }).boundingBox();
     const title = await page.getByRole("heading", { name: first.title }).boundingBox();
     expect(back && title && back.x > title.x).toBe(true);

@@ -1,11 +1,16 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect } from "react";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
+import { ErrorBoundary } from "../navigation/error-boundary.tsx";
+import { FailureMessage } from "../navigation/failure-message.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
 import { DirectionProvider } from "../theme/direction.tsx";
+import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
 import type { AppServices } from "./services.ts";
+
+export const appFailureText = "Something went wrong";
 
 /** Hands each feature its part of the app-wide services, and shows the page stack. */
 export function AppRoot({ services }: { services: AppServices }) {
@@ -16,15 +21,27 @@ export function AppRoot({ services }: { services: AppServices }) {
     document.documentElement.dir = locale.direction;
   }, [config.appName, locale]);
   return (
-    <NavigationContext.Provider value={services.navigation}>
-      <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
-        <DirectionProvider direction={locale.direction}>
-          <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
-            <CssBaseline />
-            <PageStackView pageStack={services.pageStack} routes={services.routes} />
-          </ThemeProvider>
-        </DirectionProvider>
-      </PlayerEnvironmentContext.Provider>
-    </NavigationContext.Provider>
+    // Pages have boundaries of their own; this one catches what fails around them.
+    <ErrorBoundary
+      onError={(error) => {
+        services.platform.crashReporter.captureException(error).catch(() => undefined);
+      }}
+      fallback={(retry) => (
+        <Box sx={{ position: "fixed", inset: 0, marginInline: "auto", maxWidth: appMaxWidth }}>
+          <FailureMessage message={appFailureText} onRetry={retry} />
+        </Box>
+      )}
+    >
+      <NavigationContext.Provider value={services.navigation}>
+        <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
+          <DirectionProvider direction={locale.direction}>
+            <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
+              <CssBaseline />
+              <PageStackView pageStack={services.pageStack} routes={services.routes} />
+            </ThemeProvider>
+          </DirectionProvider>
+        </PlayerEnvironmentContext.Provider>
+      </NavigationContext.Provider>
+    </ErrorBoundary>
   );
 }

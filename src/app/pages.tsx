@@ -1,30 +1,29 @@
-import { lazy, Suspense } from "react";
 import { DashboardPage } from "../activities/dashboard/dashboard-page.tsx";
 import type { AppConfig } from "../config/app-config.ts";
+import { PageLoading } from "../navigation/page-loading.tsx";
+import { retryableLazy } from "../navigation/retryable-lazy.tsx";
 import type { UrlLauncher } from "../platform/device.ts";
 import type { PageFactories } from "./route-table.tsx";
 
 // The first screen is the dashboard: the other pages load when first opened.
-const AudioPlayerPage = lazy(async () => ({
-  default: (await import("../audio/player/audio-player-screen.tsx")).AudioPlayerPage,
-}));
-const AboutPage = lazy(async () => ({
-  default: (await import("../activities/about/about-page.tsx")).AboutPage,
-}));
+const AudioPlayerPage = retryableLazy(
+  async () => (await import("../audio/player/audio-player-screen.tsx")).AudioPlayerPage,
+);
+const AboutPage = retryableLazy(async () => (await import("../activities/about/about-page.tsx")).AboutPage);
 
 /** The page of each module kind, with what each page is given from outside. */
 export function createPages(config: AppConfig, urlLauncher: UrlLauncher): PageFactories {
   return {
     dashboard: (module) => <DashboardPage module={module} urlLauncher={urlLauncher} />,
     audio: (module) => (
-      <Suspense fallback={null}>
+      <PageLoading activity={module.activity}>
         <AudioPlayerPage module={module} />
-      </Suspense>
+      </PageLoading>
     ),
     about: (module) => (
-      <Suspense fallback={null}>
+      <PageLoading activity={module.activity}>
         <AboutPage module={module} app={config} urlLauncher={urlLauncher} />
-      </Suspense>
+      </PageLoading>
     ),
   };
 }

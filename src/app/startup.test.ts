@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { RouteNotFoundError } from "../navigation/page-stack.ts";
+import { FakeHistory } from "../platform/testing/fake-history.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import type { AppServices } from "./services.ts";
@@ -96,5 +98,18 @@ describe("start-up", () => {
     debugPrint("controller: loading");
     expect(platform.crash.breadcrumbs).toContain("controller: loading");
     expect(printed).not.toHaveBeenCalled();
+  });
+
+  it("an unknown address opens the start route in its place and is reported like a failed navigation", async () => {
+    const history = new FakeHistory("/ABOUT");
+    const { platform, services } = await start(createFakePlatform({ history }));
+    expect(services.pageStack.pages.map((page) => page.route)).toEqual([services.config.startRoute]);
+    expect(history.path).toBe(services.config.startRoute);
+    expect(platform.crash.captured).toEqual([
+      {
+        error: new RouteNotFoundError("/ABOUT"),
+        hint: { data: { exception: "Error when navigating to about_activity" } },
+      },
+    ]);
   });
 });

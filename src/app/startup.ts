@@ -9,7 +9,7 @@ import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
 import { defaultArtworkAsset } from "../generated/media.ts";
 import { supportedLocale } from "../language/locales.ts";
-import { NavigationService } from "../navigation/navigation-service.ts";
+import { NavigationService, navigationFailureHint } from "../navigation/navigation-service.ts";
 import { PageStack } from "../navigation/page-stack.ts";
 import {
   InterceptionObserver,
@@ -54,12 +54,17 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
   const activePlayerHolder = () => (holder ??= new ActivePlayerHolder(platform.orientation));
   const routes = buildRouteTable(config, createPages(config, platform.urlLauncher));
   const pageRouteObserver = new PageRouteObserver();
-  const pageStack = new PageStack((route) => routes.has(route), platform.history, [
-    new RouteChangeObserver({ onRouteChanged: (route) => void activePlayerHolder().onRouteChanged(route) }),
-    platform.crashReporter.navigationObserver,
-    new InterceptionObserver(navigationService, config.activities),
-    pageRouteObserver,
-  ]);
+  const pageStack = new PageStack(
+    (route) => routes.has(route),
+    platform.history,
+    [
+      new RouteChangeObserver({ onRouteChanged: (route) => void activePlayerHolder().onRouteChanged(route) }),
+      platform.crashReporter.navigationObserver,
+      new InterceptionObserver(navigationService, config.activities),
+      pageRouteObserver,
+    ],
+    (error) => void platform.crashReporter.captureException(error, navigationFailureHint(undefined)),
+  );
   const locale = supportedLocale(platform.locales.preferred());
   const playerEnvironment: PlayerEnvironment = {
     services: createPlayerServices(platform, config),
@@ -86,6 +91,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       direction: locale.direction,
       pageStorage: new Map(),
       assetUrl: (path) => platform.assets.url(path),
+      crashReporter: platform.crashReporter,
     },
     playerEnvironment,
   };

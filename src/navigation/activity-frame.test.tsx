@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
@@ -11,6 +11,7 @@ import { NavigationFixture, testNavigation } from "./testing/navigation-fixture.
 const config = buildAppConfig();
 const player = config.activities[0]?.activity as ActivityDefinition;
 const about = config.activities[5]?.activity as ActivityDefinition;
+const dashboard = config.activities[4]?.activity as ActivityDefinition;
 
 function renderFrame(activity: ActivityDefinition, canPop = true) {
   const services = testNavigation(config, createFakePlatform());
@@ -66,5 +67,48 @@ describe("ActivityFrame", () => {
     await vi.waitFor(() =>
       expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
     );
+  });
+});
+
+describe("the search field and the back action", () => {
+  /** The dashboard as the app's first page, the search open with a text typed. */
+  function searching() {
+    const platform = createFakePlatform();
+    const services = testNavigation(config, platform);
+    services.pageStack.start(dashboard.route);
+    render(
+      <NavigationFixture value={services}>
+        <PageContext.Provider value={{ route: dashboard.route, isTop: true, canPop: false }}>
+          <ActivityFrame activity={dashboard} body={<p>Page body</p>} />
+        </PageContext.Provider>
+      </NavigationFixture>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    const field = screen.getByRole<HTMLInputElement>("textbox", { name: "Search" });
+    fireEvent.change(field, { target: { value: "dawn" } });
+    const searchOpen = () =>
+      screen.getByRole("search", { hidden: true }).getAttribute("aria-hidden") === null;
+    expect(searchOpen()).toBe(true);
+    return { history: platform.fakeHistory, services, field, searchOpen };
+  }
+
+  it("on the first page, back closes the search and the page stays; the next back leaves the app", () => {
+    const { history, services, field, searchOpen } = searching();
+    act(() => history.back());
+    expect(searchOpen()).toBe(false);
+    expect(field.value).toBe("");
+    expect(history.leftApp).toBe(false);
+    expect(services.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
+    act(() => history.back());
+    expect(history.leftApp).toBe(true);
+  });
+
+  it("Escape closes the search and takes its history entry along", () => {
+    const { history, field, searchOpen } = searching();
+    fireEvent.keyDown(field, { key: "Escape" });
+    expect(searchOpen()).toBe(false);
+    expect(history.index).toBe(0);
+    act(() => history.back());
+    expect(history.leftApp).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import { AppDrawer } from "./app-drawer.tsx";
 import { BannerSlot } from "./banner-slot.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
-import { PageFrame, useSearchBackGuard, useSearchCallback } from "./page-frame.tsx";
+import { PageFrame, useSearchClosesOnBack, useSearchCallback } from "./page-frame.tsx";
 
 interface ActivityFrameProps {
   readonly activity: ActivityDefinition;
@@ -25,7 +25,7 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
   const { pageStack, navigationService } = useNavigation();
   const { canPop } = usePage();
   const onSearch = useSearchCallback(activity);
-  useSearchBackGuard();
+  useSearchClosesOnBack();
   const hasDrawer = activity.navigation === "drawer";
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scrolling = scrollRef !== undefined;

@@ -19,6 +19,7 @@ import { argb, isOpaque } from "../theme/colors.ts";
 import { textStyleCss } from "../theme/themes.ts";
 import { useSearchMode } from "../search/search-scope.tsx";
 import { SearchOverlay } from "../search/search-overlay.tsx";
+import { useBackClosable } from "./back-closable.ts";
 
 export const toolbarHeight = 56;
 
@@ -52,6 +53,7 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  useBackClosable(anchor !== null, close);
   return (
     <>
       <IconButton

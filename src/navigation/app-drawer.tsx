@@ -14,6 +14,7 @@ import type { DrawerConfig } from "../config/drawer.ts";
 import { argb } from "../theme/colors.ts";
 import { GlyphIcon } from "../theme/icon-glyphs.tsx";
 import { buildDrawerTheme } from "../theme/themes.ts";
+import { useBackClosable } from "./back-closable.ts";
 import { useNavigation } from "./navigation-context.tsx";
 
 /** Keeps the entry list's scroll position in the configuration, so it survives closing the drawer. */
@@ -89,6 +90,7 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { drawer, defaultTheme, direction } = useNavigation();
   const theme = buildDrawerTheme(drawer, defaultTheme, direction);
+  useBackClosable(open, onClose);
   return (
     <ThemeProvider theme={theme}>
       <Drawer open={open} onClose={onClose} anchor={direction === "rtl" ? "right" : "left"}>

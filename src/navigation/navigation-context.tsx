@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { ActivityModule } from "../config/activities.ts";
 import type { DrawerConfig } from "../config/drawer.ts";
 import type { VisualTheme } from "../config/theme-data.ts";
+import type { CrashReporter } from "../platform/crash-reporting.ts";
 import type { NavigationService } from "./navigation-service.ts";
 import type { PageStack } from "./page-stack.ts";
 
@@ -19,6 +20,8 @@ export interface NavigationContextValue {
   readonly pageStorage: Map<string, unknown>;
   /** The served URL of a packaged asset ("downloaded_assets/…"). */
   readonly assetUrl: (path: string) => string;
+  /** Where a page that fails to load or render is reported. */
+  readonly crashReporter: Pick<CrashReporter, "captureException">;
 }
 
 export const NavigationContext = createContext<NavigationContextValue | null>(null);

@@ -38,12 +38,20 @@ describe("NavigationService", () => {
   it("asks every interceptor in order, tells each of the navigation, then continues", async () => {
     const { service } = setUp();
     const order: string[] = [];
-    const first = interceptor(() => (order.push("first"), Promise.resolve(false)));
-    const second = interceptor(() => (order.push("second"), Promise.resolve(false)));
-    service.interceptors.push(first, second);
+    const told = (name: string): NavigationInterceptor => ({
+      intercept: () => (order.push(name), Promise.resolve(false)),
+      onNavigate: (destination) => order.push(`${name} told of ${destination.route}`),
+    });
+    service.interceptors.push(told("first"), told("second"));
     await service.intercept(player, () => order.push("continued"));
-    expect(order).toEqual(["first", "second", "continued"]);
-    expect([first.seen, second.seen]).toEqual([[player.route], [player.route]]);
+    // Every interceptor hears of the navigation before the route changes.
+    expect(order).toEqual([
+      "first",
+      "second",
+      `first told of ${player.route}`,
+      `second told of ${player.route}`,
+      "continued",
+    ]);
   });
 
   it("lets an interceptor take over: the event and the push wait for its proceed", async () => {
@@ -53,15 +61,19 @@ describe("NavigationService", () => {
       held = proceed;
       return Promise.resolve(true);
     });
-    const after = interceptor(() => Promise.resolve(false));
+    const askedAfter = vi.fn(() => Promise.resolve(false));
+    const after = interceptor(askedAfter);
     service.interceptors.push(taker, after);
     const continuation = vi.fn();
     await service.intercept(player, continuation);
+    // The later interceptor is still asked, but the navigation is not carried out yet.
+    expect(askedAfter).toHaveBeenCalledWith(player, expect.any(Function));
     expect(continuation).not.toHaveBeenCalled();
     expect(events).toEqual([]);
     expect(after.seen).toEqual([]);
     (held as unknown as () => void)();
     expect(continuation).toHaveBeenCalledOnce();
+    expect(after.seen).toEqual([player.route]);
     expect(events).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import type { ActivityDefinition, ActivityKind } from "../config/activities.ts";
-import type { CrashReporter } from "../platform/crash-reporting.ts";
+import type { CrashHint, CrashReporter } from "../platform/crash-reporting.ts";
 
 /** May take a navigation over; one that answers true calls `proceed` itself, at most once. */
 export interface NavigationInterceptor {
@@ -24,8 +24,14 @@ const errorNames: Partial<Record<ActivityKind, string>> = {
   AudioPlayerActivity: "audio_player_activity",
 };
 
-export function navigationErrorName(kind: ActivityKind): string {
-  return errorNames[kind] ?? "about_activity";
+/** The kind's name in failure reports; any other kind, or none (an unknown address), is "about_activity". */
+export function navigationErrorName(kind: ActivityKind | undefined): string {
+  return (kind && errorNames[kind]) ?? "about_activity";
+}
+
+/** What a failed navigation is reported with. */
+export function navigationFailureHint(kind: ActivityKind | undefined): CrashHint {
+  return { data: { exception: `Error when navigating to ${navigationErrorName(kind)}` } };
 }
 
 interface Dependencies {
@@ -53,9 +59,7 @@ export class NavigationService {
     try {
       if (!(await this.askAll(destination, proceed))) proceed();
     } catch (error) {
-      await this.deps.crashReporter.captureException(error, {
-        data: { exception: `Error when navigating to ${navigationErrorName(destination.kind)}` },
-      });
+      await this.deps.crashReporter.captureException(error, navigationFailureHint(destination.kind));
       // Not caught here: a failure of this last attempt goes to the global handler.
       proceed();
     }

@@ -1,12 +1,12 @@
 import { Box, ThemeProvider } from "@mui/material";
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
 import { themeFor } from "../theme/themes.ts";
 import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
 import { useHolder } from "../state/use-holder.ts";
+import { useBackClosable } from "./back-closable.ts";
 import { useNavigation } from "./navigation-context.tsx";
-import { usePage } from "./page-context.tsx";
 
 /** What the search field calls on every change of its text, by the activity's search type. */
 export function useSearchCallback(activity: ActivityDefinition): (text: string) => void {
@@ -17,19 +17,11 @@ export function useSearchCallback(activity: ActivityDefinition): (text: string) 
   };
 }
 
-/** While the search field is open, the back action closes it instead of leaving the page. */
-export function useSearchBackGuard(): void {
-  const { pageStack } = useNavigation();
+/** While the search field is open, the back action and Escape close it instead of leaving the page. */
+export function useSearchClosesOnBack(): void {
   const searchMode = useSearchMode();
   const open = useHolder(searchMode, (state) => state.mode === "open");
-  const { isTop } = usePage();
-  useEffect(() => {
-    if (!open || !isTop) return;
-    return pageStack.addBackGuard(() => {
-      searchMode.closeSearch();
-      return true;
-    });
-  }, [open, isTop, pageStack, searchMode]);
+  useBackClosable(open, () => searchMode.closeSearch(), { closeOnEscape: true });
 }
 
 interface PageFrameProps {

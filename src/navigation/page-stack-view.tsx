@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { useSyncExternalStore, type ReactNode } from "react";
 import { appMaxWidth } from "../theme/layout.ts";
 import type { PageStack } from "./page-stack.ts";
+import { PageBoundary } from "./page-boundary.tsx";
 import { PageContext } from "./page-context.tsx";
 
 /** Builds the page of one route. */
@@ -51,7 +52,7 @@ export function PageStackView({
             }}
           >
             <PageContext.Provider value={{ route: page.route, isTop, canPop: index > 0 }}>
-              {build ? build() : null}
+              <PageBoundary route={page.route}>{build ? build() : null}</PageBoundary>
             </PageContext.Provider>
           </Box>
         );

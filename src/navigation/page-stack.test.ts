@@ -82,5 +82,186 @@ describe("route observers", () => {
     history.back();
     expect(intercept).toHaveBeenCalledWith(player, expect.any(Function));
     expect(onRouteChanged.mock.calls).toEqual([["/dashboard_1"], ["/audioplayer_1"], ["/dashboard_1"]]);
+
+    // Reopened at the player with the dashboard's entry below: back pops the only page, no page is below.
+    intercept.mockClear();
+    const reopenedHistory = new FakeHistory("/audioplayer_1");
+    reopenedHistory.push({ depth: 0, route: "/dashboard_1" }, "/dashboard_1");
+    reopenedHistory.push({ depth: 1, route: "/audioplayer_1" }, "/audioplayer_1");
+    const reopened = new PageStack((route) => routes.has(route), reopenedHistory, [interception]);
+    reopened.start("/dashboard_1");
+    reopenedHistory.back();
+    expect(reopened.pages.map((page) => page.route)).toEqual(["/dashboard_1"]);
+    expect(intercept).not.toHaveBeenCalled();
+  });
+});
+
+describe("layers over a page (search field, sheet, menu)", () => {
+  function started(options: { asynchronousBack?: boolean } = {}) {
+    const history = new FakeHistory("/", options);
+    const log: string[] = [];
+    const recorder: NavigationObserver = {
+      didPush: (route) => log.push(`push ${route}`),
+      didPop: (route) => log.push(`pop ${route}`),
+    };
+    const pageStack = new PageStack((route) => routes.has(route), history, [recorder]);
+    pageStack.start("/dashboard_1");
+    const routesShown = () => pageStack.pages.map((page) => page.route);
+    return { pageStack, history, log, routesShown };
+  }
+
+  it("on the first page: back closes the layer and nothing else, the next back leaves the app", () => {
+    const { pageStack, history, log, routesShown } = started();
+    const close = vi.fn();
+    pageStack.openLayer(close);
+    expect(history.entries).toHaveLength(2);
+    expect(history.path).toBe("/dashboard_1");
+    history.back();
+    expect(close).toHaveBeenCalledOnce();
+    expect(routesShown()).toEqual(["/dashboard_1"]);
+    expect(history.leftApp).toBe(false);
+    history.back();
+    expect(history.leftApp).toBe(true);
+    expect(log).toEqual(["push /dashboard_1"]);
+  });
+
+  it("closes the newest layer first, and the app's back does the same", () => {
+    const { pageStack, history, routesShown } = started();
+    pageStack.pushNamed("/audioplayer_1");
+    const closed: string[] = [];
+    pageStack.openLayer(() => closed.push("menu"));
+    pageStack.openLayer(() => closed.push("sub-menu"));
+    history.back();
+    expect(closed).toEqual(["sub-menu"]);
+    pageStack.pop();
+    expect(closed).toEqual(["sub-menu", "menu"]);
+    expect(routesShown()).toEqual(["/dashboard_1", "/audioplayer_1"]);
+    pageStack.pop();
+    expect(routesShown()).toEqual(["/dashboard_1"]);
+    expect(history.path).toBe("/dashboard_1");
+    expect(history.index).toBe(0);
+  });
+
+  it("closed another way, a layer takes its entry along: one back then pops the page", () => {
+    const { pageStack, history, routesShown } = started();
+    pageStack.pushNamed("/audioplayer_1");
+    const close = vi.fn();
+    const layer = pageStack.openLayer(close);
+    layer.dismiss();
+    layer.dismiss();
+    expect(history.index).toBe(1);
+    history.back();
+    expect(close).not.toHaveBeenCalled();
+    expect(routesShown()).toEqual(["/dashboard_1"]);
+  });
+
+  it("stays open under a page pushed over it, and closes on the back after that page's", () => {
+    const { pageStack, history, routesShown } = started();
+    const close = vi.fn();
+    pageStack.openLayer(close);
+    pageStack.pushNamed("/audioplayer_1");
+    history.back();
+    expect(routesShown()).toEqual(["/dashboard_1"]);
+    expect(close).not.toHaveBeenCalled();
+    history.back();
+    expect(close).toHaveBeenCalledOnce();
+    expect(history.leftApp).toBe(false);
+  });
+
+  it("a layer closed while its page was covered: its entry is stepped over on the way back", () => {
+    const { pageStack, history, routesShown } = started();
+    const layer = pageStack.openLayer(() => undefined);
+    pageStack.pushNamed("/audioplayer_1");
+    layer.dismiss();
+    history.back();
+    expect(routesShown()).toEqual(["/dashboard_1"]);
+    expect(history.index).toBe(0);
+    history.back();
+    expect(history.leftApp).toBe(true);
+  });
+
+  it("a forward move onto a layer's entry goes back: a closed layer does not open again", () => {
+    const { pageStack, history } = started();
+    const close = vi.fn();
+    pageStack.openLayer(close);
+    history.back();
+    history.forward();
+    expect(history.index).toBe(0);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it("waits for a back move the browser has not carried out before pushing the next entry", () => {
+    const { pageStack, history, routesShown } = started({ asynchronousBack: true });
+    const menu = pageStack.openLayer(() => undefined);
+    const closeSearch = vi.fn();
+    // A menu item that opens the search, then a search result that opens a page.
+    menu.dismiss();
+    pageStack.openLayer(closeSearch);
+    pageStack.pushNamed("/audioplayer_1");
+    expect(routesShown()).toEqual(["/dashboard_1", "/audioplayer_1"]);
+    history.settle();
+    expect(history.entries.map((entry) => entry.state)).toEqual([
+      { depth: 0, route: "/dashboard_1" },
+      { depth: 0, route: "/dashboard_1", layers: 1 },
+      { depth: 1, route: "/audioplayer_1" },
+    ]);
+    history.back();
+    history.settle();
+    expect(routesShown()).toEqual(["/dashboard_1"]);
+    history.back();
+    history.settle();
+    expect(closeSearch).toHaveBeenCalledOnce();
+    expect(history.index).toBe(0);
+  });
+
+  it("asks the back guards only when a page would be popped, not for a layer", () => {
+    const { pageStack, history } = started();
+    pageStack.pushNamed("/audioplayer_1");
+    const guard = vi.fn(() => false);
+    pageStack.addBackGuard(guard);
+    pageStack.openLayer(() => undefined);
+    history.back();
+    expect(guard).not.toHaveBeenCalled();
+    history.back();
+    expect(guard).toHaveBeenCalledOnce();
+  });
+});
+
+describe("an address that is not in the route table", () => {
+  it.each(["/nowhere", "/about/", "/ABOUT", "//about"])(
+    "%s opens the start route in place of the bad entry, and is reported",
+    (openedAt) => {
+      const history = new FakeHistory(openedAt);
+      const reported: unknown[] = [];
+      const pageStack = new PageStack(
+        (route) => routes.has(route),
+        history,
+        [],
+        (error) => reported.push(error),
+      );
+      pageStack.start("/dashboard_1");
+      expect(pageStack.pages.map((page) => page.route)).toEqual(["/dashboard_1"]);
+      expect(history.entries).toEqual([{ state: { depth: 0, route: "/dashboard_1" }, path: "/dashboard_1" }]);
+      expect(reported).toEqual([new RouteNotFoundError(openedAt)]);
+      expect((reported[0] as RouteNotFoundError).route).toBe(openedAt);
+    },
+  );
+
+  it("an entry of a route the app no longer has opens the start route in its place", () => {
+    const history = new FakeHistory("/audioplayer_1");
+    history.push({ depth: 0, route: "/removed" }, "/removed");
+    history.push({ depth: 1, route: "/audioplayer_1" }, "/audioplayer_1");
+    const reported: unknown[] = [];
+    const pageStack = new PageStack(
+      (route) => routes.has(route),
+      history,
+      [],
+      (error) => reported.push(error),
+    );
+    pageStack.start("/dashboard_1");
+    history.back();
+    expect(pageStack.pages.map((page) => page.route)).toEqual(["/dashboard_1"]);
+    expect(history.entries[0]).toEqual({ state: { depth: 0, route: "/dashboard_1" }, path: "/dashboard_1" });
+    expect(reported).toEqual([new RouteNotFoundError("/removed")]);
   });
 });

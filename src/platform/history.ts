@@ -3,6 +3,8 @@
 export interface HistoryEntryState {
   readonly depth: number;
   readonly route: string;
+  /** How many layers (search field, sheet, menu) are open over the page in this entry; none when absent. */
+  readonly layers?: number;
 }
 
 export interface HistoryPort {

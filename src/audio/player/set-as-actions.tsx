@@ -14,6 +14,7 @@ import {
 } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import type { AppBarAction, AudioPlayerActivity } from "../../config/activities.ts";
+import { useBackClosable } from "../../navigation/back-closable.ts";
 import { RingtoneKind, setAs, type SetAsContext } from "../ringtone-setter.ts";
 import { usePlayerEnvironment } from "./player-environment.tsx";
 import { usePlayerScreen } from "./player-screen-context.tsx";
@@ -65,6 +66,7 @@ function SetAsMenu({
 }) {
   const theme = useTheme();
   const context = useSetAsContext();
+  useBackClosable(anchor !== null, onClose);
   return (
     <Menu
       anchorEl={anchor}

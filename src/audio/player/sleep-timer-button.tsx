@@ -2,6 +2,7 @@ import BedtimeIcon from "@mui/icons-material/Bedtime";
 import CancelIcon from "@mui/icons-material/Cancel";
 import { Box, Button, Drawer } from "@mui/material";
 import { useEffect, useState } from "react";
+import { useBackClosable } from "../../navigation/back-closable.ts";
 import { withOpacity } from "../../theme/colors.ts";
 import { useTheme } from "@mui/material/styles";
 import { shallowEqual } from "../../state/equality.ts";
@@ -62,6 +63,7 @@ export function SleepTimerButton() {
   const [timer] = useState(() => new SleepTimer());
   const { running, remaining } = useHolder(timer, (state) => state, shallowEqual);
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackClosable(sheetOpen, () => setSheetOpen(false));
   useEffect(() => () => timer.close(), [timer]);
   // A page that no longer plays has nothing to put to sleep.
   useEffect(() => {

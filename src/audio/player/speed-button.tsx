@@ -1,5 +1,6 @@
 import { Box, Button, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
 import { useState } from "react";
+import { useBackClosable } from "../../navigation/back-closable.ts";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
@@ -30,6 +31,7 @@ export function SpeedButton() {
   );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  useBackClosable(anchor !== null, close);
   return (
     <>
       <Tooltip title="Change playback speed">

@@ -21,6 +21,7 @@ export function testNavigation(config: AppConfig, platform: Platform): Navigatio
     direction: "ltr",
     pageStorage: new Map(),
     assetUrl: (path) => platform.assets.url(path),
+    crashReporter: platform.crashReporter,
   };
 }
 

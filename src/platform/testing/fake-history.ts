@@ -1,12 +1,31 @@
 import type { HistoryEntryState, HistoryPort } from "../history.ts";
 
+export interface FakeHistoryOptions {
+  /**
+   * Back moves wait for `settle()`, as the browser's do for a task; a push meanwhile throws, since where
+   * its entry would land is up to the browser.
+   */
+  readonly asynchronousBack?: boolean;
+}
+
+/** The browser refuses an entry on another origin, which a path starting with "//" names. */
+function sameOrigin(path: string): void {
+  if (path.startsWith("//")) throw new Error(`"${path}" names another origin`);
+}
+
 /** An in-memory history with the browser's back semantics (popping fires the listeners). */
 export class FakeHistory implements HistoryPort {
   entries: { state: HistoryEntryState; path: string }[] = [];
   index = -1;
+  /** A back move was made from the first entry: the browser left the app. */
+  leftApp = false;
+  #pendingBacks = 0;
   readonly #listeners = new Set<(state: HistoryEntryState | null) => void>();
 
-  constructor(private readonly openedAt = "/") {}
+  constructor(
+    private readonly openedAt = "/",
+    private readonly options: FakeHistoryOptions = {},
+  ) {}
 
   initialPath(): string {
     return this.openedAt;
@@ -17,21 +36,34 @@ export class FakeHistory implements HistoryPort {
   }
 
   push(state: HistoryEntryState, path: string): void {
+    if (this.#pendingBacks > 0) throw new Error("A history entry was pushed while a back move was pending");
+    sameOrigin(path);
     this.entries = [...this.entries.slice(0, this.index + 1), { state, path }];
     this.index = this.entries.length - 1;
   }
 
   replace(state: HistoryEntryState, path: string): void {
+    sameOrigin(path);
     if (this.index < 0) this.push(state, path);
     else this.entries[this.index] = { state, path };
   }
 
-  /** The browser's back button. */
+  /** The browser's back button, or the app's own back move. */
   back(): void {
-    if (this.index <= 0) return;
-    this.index -= 1;
-    const state = this.currentState();
-    for (const listener of this.#listeners) listener(state);
+    if (this.options.asynchronousBack) this.#pendingBacks += 1;
+    else this.#go(-1);
+  }
+
+  forward(): void {
+    this.#go(1);
+  }
+
+  /** Carries out the back moves that are waiting. */
+  settle(): void {
+    while (this.#pendingBacks > 0) {
+      this.#pendingBacks -= 1;
+      this.#go(-1);
+    }
   }
 
   onPop(listener: (state: HistoryEntryState | null) => void): () => void {
@@ -41,5 +73,17 @@ export class FakeHistory implements HistoryPort {
 
   get path(): string | undefined {
     return this.entries[this.index]?.path;
+  }
+
+  #go(delta: number): void {
+    const target = this.index + delta;
+    if (target < 0) {
+      this.leftApp = true;
+      return;
+    }
+    if (target >= this.entries.length) return;
+    this.index = target;
+    const state = this.currentState();
+    for (const listener of this.#listeners) listener(state);
   }
 }

@@ -3,7 +3,11 @@ import type { HistoryEntryState, HistoryPort } from "../history.ts";
 function isEntryState(value: unknown): value is HistoryEntryState {
   if (typeof value !== "object" || value === null) return false;
   const record = value as Record<string, unknown>;
-  return typeof record.depth === "number" && typeof record.route === "string";
+  return (
+    typeof record.depth === "number" &&
+    typeof record.route === "string" &&
+    (record.layers === undefined || typeof record.layers === "number")
+  );
 }
 
 export function createWebHistory(): HistoryPort {
