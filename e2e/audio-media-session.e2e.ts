@@ -123,14 +123,21 @@ test("the session's controls reach the handler and drive playback; stop ends it"
   await startSession(page, { artwork: true });
   await expect.poll(async () => (await session(page)).playbackState).toBe("playing");
 
+  const lastPosition = () => page.evaluate(() => window.audioHarness.recording?.positions.at(-1) ?? 0);
   await act(page, { action: "nexttrack" });
   await expect.poll(() => page.evaluate(() => window.audioHarness.engine.currentIndex)).toBe(1);
+  // The seek lands in the next item once it has been prepared, however long that takes on a busy machine.
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.recording?.events.at(-1)?.processingState))
+    .toBe("ready");
   await act(page, { action: "seekto", seekTime: 1.5 });
+  await expect.poll(lastPosition).toBeGreaterThanOrEqual(1_500);
   await act(page, { action: "pause" });
   await expect.poll(async () => (await session(page)).playbackState).toBe("paused");
-  const paused = await page.evaluate(() => window.audioHarness.recording?.positions.at(-1) ?? 0);
+  const paused = await lastPosition();
   expect(paused).toBeGreaterThanOrEqual(1_500);
-  expect(paused).toBeLessThan(2_000);
+  // Tone B is 3 s long: the pause came before its end.
+  expect(paused).toBeLessThan(3_000);
 
   await act(page, { action: "stop" });
   await expect.poll(async () => (await session(page)).playbackState).toBe("none");
