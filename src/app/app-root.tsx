@@ -1,10 +1,12 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
 import { DirectionProvider } from "../theme/direction.tsx";
 import { themeFor } from "../theme/themes.ts";
+import { playingNow } from "../updates/playing-now.ts";
+import { UpdateNotice } from "../updates/update-notice.tsx";
 import type { AppServices } from "./services.ts";
 
 /** Hands each feature its part of the app-wide services, and shows the page stack. */
@@ -15,6 +17,11 @@ export function AppRoot({ services }: { services: AppServices }) {
     document.documentElement.lang = locale.tag;
     document.documentElement.dir = locale.direction;
   }, [config.appName, locale]);
+  const { playerEnvironment } = services;
+  const playing = useMemo(
+    () => playingNow(playerEnvironment.services.handlerHolder, playerEnvironment.activePlayerHolder()),
+    [playerEnvironment],
+  );
   return (
     <NavigationContext.Provider value={services.navigation}>
       <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
@@ -22,6 +29,7 @@ export function AppRoot({ services }: { services: AppServices }) {
           <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
             <CssBaseline />
             <PageStackView pageStack={services.pageStack} routes={services.routes} />
+            <UpdateNotice updates={services.platform.updates} playing={playing} />
           </ThemeProvider>
         </DirectionProvider>
       </PlayerEnvironmentContext.Provider>
