@@ -30,6 +30,37 @@ function moveSourceMapsOutOfTheApp(): Plugin {
 }
 
 /**
+ * What the app may load: its own files only, styles inline (the component library writes them at run
+ * time), pictures and tracks also from blob: URLs (embedded cover art), fonts also inline. The document
+ * compiles no WebAssembly: the tag reader's scanner runs in the background worker, which takes its policy
+ * from its own response (README.md gives the headers for a host).
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "worker-src 'self'",
+].join("; ");
+
+/** The policy as a meta tag of the built page; the dev server's hot reload needs inline scripts. */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "content-security-policy-meta",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+/**
  * The service worker (src/sw.ts) with the build's list of files and their revisions. The app's
  * code, styles, fonts and pictures are precached at install; the tracks are in the list too, but the
  * worker caches them in the background after start-up (they are most of the app's size).
@@ -55,7 +86,7 @@ function offlineServiceWorker() {
 }
 
 export default defineConfig({
-  plugins: [react(), moveSourceMapsOutOfTheApp(), offlineServiceWorker()],
+  plugins: [react(), moveSourceMapsOutOfTheApp(), contentSecurityPolicyMeta(), offlineServiceWorker()],
   worker: { format: "es" },
   build: {
     target: "es2022",
