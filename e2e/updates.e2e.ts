@@ -45,9 +45,11 @@ async function takesTheUpdateOncePaused(page: Page, player: Locator): Promise<vo
   await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
   expect(await waitingWorker(page)).toBeNull();
   await expect(notice).toBeHidden();
+  // The version taken cleared what no version of it uses.
+  await expect.poll(() => page.evaluate(() => caches.has("app-cache-v1"))).toBe(false);
 }
 
-test("a new version waits while a track plays, is offered once it pauses, and Reload takes it", async ({
+test("a new version waits while a track plays, is offered once it pauses, and Reload takes it and clears old caches", async ({
   page,
 }) => {
   await openDashboard(page);
@@ -59,6 +61,10 @@ test("a new version waits while a track plays, is offered once it pauses, and Re
   await player.getByRole("button", { name: "Play", exact: true }).click();
   await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
 
+  // What the worker before this toolkit kept, under a name that never changed.
+  await page.evaluate(async () => {
+    await (await caches.open("app-cache-v1")).put("/index.html", new Response("stale"));
+  });
   const restore = await publishNewVersion(page);
   try {
     await takesTheUpdateOncePaused(page, player);

@@ -30,7 +30,7 @@ export async function answerMedia(
   request: Request,
   event: ExtendableEventLike,
 ): Promise<Response> {
-  return rangeAnswer(request, await strategy.handle({ request, event: event as never }));
+  return rangeAnswer(request, await strategy.handle({ request, event }));
 }
 
 export interface ExtendableEventLike extends Event {
@@ -52,7 +52,7 @@ export async function cacheMissingMedia(
     const key = files.keyFor(url);
     if (key === undefined || (await cache.match(key))) continue;
     // One at a time: playback on the page keeps most of the connection.
-    const [answer, done] = strategy.handleAll({ event: event as never, request: new Request(url) });
+    const [answer, done] = strategy.handleAll({ event, request: new Request(url) });
     await Promise.allSettled([answer.then((response) => response.body?.cancel()), done]);
   }
 }
