@@ -1,6 +1,7 @@
 // The production build with its service worker: after one visit the app starts, opens every playlist
 // and plays and seeks every track with no network. Nothing but the first visit happens online.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, test } from "./support/app.ts";
@@ -55,6 +56,19 @@ test("after the first visit the app starts offline with its pictures", async ({ 
   await expect(dashboard(page).getByRole("button", { name: thirdPlaylist.title })).toBeVisible();
   const picture = dashboard(page).getByRole("listitem").first().locator("img");
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // Every page's code is kept, also of the pages loaded only when opened (player, About, tag reader).
+  const built = readdirSync(join(process.env.E2E_OUT_DIR ?? "dist", "assets")).filter((name) =>
+    /\.(js|css)$/.test(name),
+  );
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const precache = names.find((name) => name.startsWith("workbox-precache"));
+    if (!precache) return [];
+    return (await (await caches.open(precache)).keys()).map((request) => new URL(request.url).pathname);
+  });
+  expect(built.length).toBeGreaterThan(4);
+  expect(kept).toEqual(expect.arrayContaining(built.map((name) => `/assets/${name}`)));
 });
 
 test("offline, a playlist never opened opens, and a track never played plays and seeks", async ({
@@ -162,6 +176,28 @@ test("an HTML page answered for a track is not kept as the track, and the track 
   await context.unroute(`**${trackUrl}`);
   await page.reload();
   await expect.poll(() => mediaCache(page), { timeout: 30_000 }).toContain(trackUrl);
+});
+
+test("a page request on a connection that never answers shows the app after a few seconds", async ({
+  page,
+  context,
+}) => {
+  await openDashboard(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Every later page request hangs, as on a dead connection that still looks up.
+  let hanging = 0;
+  await context.route(
+    (url) => !/\.[a-z0-9]+$/i.test(url.pathname),
+    () => {
+      hanging += 1;
+      return new Promise<void>(() => undefined);
+    },
+  );
+  await page.reload({ waitUntil: "commit", timeout: 10_000 });
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6, { timeout: 10_000 });
+  expect(hanging).toBeGreaterThan(0);
 });
 
 test("a card picture opened in its own tab does not replace the app's page offline", async ({
