@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import { mkdirSync, readdirSync, renameSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 /** Where the build keeps its source maps: next to the app for crash reports, never published with it. */
 export const sourceMapDir = "build/sourcemaps";
@@ -28,8 +29,64 @@ function moveSourceMapsOutOfTheApp(): Plugin {
   };
 }
 
+/**
+ * What the app may load: its own files only, styles inline (the component library writes them at run
+ * time), pictures and tracks also from blob: URLs (embedded cover art), fonts also inline. The document
+ * compiles no WebAssembly: the tag reader's scanner runs in the background worker, which takes its policy
+ * from its own response (README.md gives the headers for a host).
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "worker-src 'self'",
+].join("; ");
+
+/** The policy as a meta tag of the built page; the dev server's hot reload needs inline scripts. */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "content-security-policy-meta",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+/**
+ * The service worker (src/sw.ts) with the build's list of files and their revisions. The app's
+ * code, styles, fonts and pictures are precached at install; the tracks are in the list too, but the
+ * worker caches them in the background after start-up (they are most of the app's size).
+ */
+function offlineServiceWorker() {
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "sw.ts",
+    // The page registers the worker itself (src/platform/web/app-updates.ts); the manifest is public/.
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      // Its map would be published beside it; the worker is small and plain enough to read as it is.
+      sourcemap: false,
+      // Chromium, Firefox and Safari all take the woff2 fonts; the woff copies are never fetched.
+      globPatterns: ["**/*.{js,css,html,woff2,webmanifest}", "downloaded_assets/**/*.{mp3,jpg,png}"],
+      // The e2e harness, built into the same folder afterwards, is not part of the app.
+      globIgnores: ["e2e-assets/**", "audio.html"],
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), moveSourceMapsOutOfTheApp()],
+  plugins: [react(), moveSourceMapsOutOfTheApp(), contentSecurityPolicyMeta(), offlineServiceWorker()],
   worker: { format: "es" },
   build: {
     target: "es2022",

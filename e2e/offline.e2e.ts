@@ -1,35 +1,216 @@
+// The production build with its service worker: after one visit the app starts, opens every playlist
+// and plays and seeks every track with no network. Nothing but the first visit happens online.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, test } from "./support/app.ts";
 
 test.use({ serviceWorkers: "allow" });
 
-const track = playlists[0]?.tracks[0];
+const tracks = playlists.flatMap((playlist) => playlist.tracks);
+const [firstPlaylist, , thirdPlaylist] = playlists;
+const track = tracks[0];
+if (!firstPlaylist || !thirdPlaylist || !track) throw new Error("the demo configuration has three playlists");
+const trackUrl = `/${track.path}`;
 
-test("after the first visit the app starts offline, and cached media answers byte ranges", async ({
-  page,
-  context,
-}) => {
-  if (!track) throw new Error("no demo track");
+/** How many files the media cache holds, and which. */
+function mediaCache(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await caches.has("media"))) return [];
+    const cache = await caches.open("media");
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
+/** The first visit: the dashboard shows and the worker, once installed, has every track kept. */
+async function firstVisit(page: Page): Promise<void> {
   await openDashboard(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // The first load was not controlled yet; this one fills the cache through the worker.
-  await page.reload();
-  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
-  await page.evaluate(async (url) => {
-    await fetch(url);
-  }, `/${track.path}`);
+  await expect.poll(async () => (await mediaCache(page)).length, { timeout: 30_000 }).toBe(tracks.length);
+}
 
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   await page.reload();
-  await expect(dashboard(page).getByRole("button", { name: playlists[1]?.title })).toBeVisible();
-  const picture = dashboard(page).getByRole("listitem").first().locator("img");
-  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
 
-  const range = await page.evaluate(async (url) => {
-    const response = await fetch(url, { headers: { Range: "bytes=0-9" } });
-    return { status: response.status, length: (await response.arrayBuffer()).byteLength };
-  }, `/${track.path}`);
-  expect(range).toEqual({ status: 206, length: 10 });
+/** The position label in seconds. */
+async function seconds(player: Locator, name = "Position"): Promise<number> {
+  const text = (await player.getByRole("timer", { name }).textContent()) ?? "";
+  return text
+    .split(":")
+    .map(Number)
+    .reduce((total, part) => total * 60 + part, 0);
+}
+
+test("after the first visit the app starts offline with its pictures", async ({ page, context }) => {
+  await openDashboard(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await goOffline(context, page);
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
+  await expect(dashboard(page).getByRole("button", { name: thirdPlaylist.title })).toBeVisible();
+  const picture = dashboard(page).getByRole("listitem").first().locator("img");
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // Every page's code is kept, also of the pages loaded only when opened (player, About, tag reader).
+  const built = readdirSync(join(process.env.E2E_OUT_DIR ?? "dist", "assets")).filter((name) =>
+    /\.(js|css)$/.test(name),
+  );
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const precache = names.find((name) => name.startsWith("workbox-precache"));
+    if (!precache) return [];
+    return (await (await caches.open(precache)).keys()).map((request) => new URL(request.url).pathname);
+  });
+  expect(built.length).toBeGreaterThan(4);
+  expect(kept).toEqual(expect.arrayContaining(built.map((name) => `/assets/${name}`)));
+});
+
+test("offline, a playlist never opened opens, and a track never played plays and seeks", async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  await goOffline(context, page);
+  await dashboard(page).getByRole("button", { name: thirdPlaylist.title }).click();
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { name: thirdPlaylist.tracks[0]?.title })).toBeVisible();
+
+  await player.getByRole("button", { name: "Play", exact: true }).click();
+  await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  await expect.poll(() => seconds(player, "Remaining"), { timeout: 10_000 }).toBeGreaterThan(20);
+  await expect.poll(() => seconds(player)).toBeGreaterThan(0);
+
+  const length = (await seconds(player)) + (await seconds(player, "Remaining"));
+  const slider = player.locator(".MuiSlider-root");
+  const thumb = await player.locator(".MuiSlider-thumb").boundingBox();
+  const box = await slider.boundingBox();
+  if (!box || !thumb) throw new Error("the seek bar is not laid out");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => seconds(player)).toBeGreaterThanOrEqual(Math.floor(length * 0.6));
+  // Playback goes on from there: the range answers come from the cache.
+  const afterSeek = await seconds(player);
+  await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
+  await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+});
+
+test("cached tracks answer byte ranges offline, whatever the query string", async ({ page, context }) => {
+  await firstVisit(page);
+  const file = readFileSync(`public/${track.path}`);
+  // Online, many differently queried requests of one track still leave one copy in the cache.
+  await page.evaluate(async (url) => {
+    for (let index = 0; index < 20; index += 1) await (await fetch(`${url}?v=${index}`)).arrayBuffer();
+  }, trackUrl);
+  expect(await mediaCache(page)).toHaveLength(tracks.length);
+
+  await goOffline(context, page);
+  const ask = (range: string | null) =>
+    page.evaluate(
+      async ([url, header]) => {
+        const response = await fetch(url, header === null ? {} : { headers: { Range: header } });
+        const body = new Uint8Array(await response.arrayBuffer());
+        return {
+          status: response.status,
+          contentRange: response.headers.get("Content-Range"),
+          length: body.length,
+          head: Array.from(body.slice(0, 8)),
+        };
+      },
+      [`${trackUrl}?t=${Date.now()}`, range] as const,
+    );
+  const bytes = (start: number, end: number) => Array.from(file.subarray(start, Math.min(end, start + 8)));
+
+  expect(await ask("bytes=100-199")).toEqual({
+    status: 206,
+    contentRange: `bytes 100-199/${file.length}`,
+    length: 100,
+    head: bytes(100, 200),
+  });
+  expect(await ask(`bytes=${file.length - 10}-`)).toMatchObject({ status: 206, length: 10 });
+  // Not a valid range: ignored, the whole file is the answer.
+  for (const malformed of ["bytes=abc", "bytes=5-x", "lines=1-2"]) {
+    expect(await ask(malformed)).toEqual({
+      status: 200,
+      contentRange: null,
+      length: file.length,
+      head: bytes(0, 8),
+    });
+  }
+  expect(await ask(`bytes=${file.length}-`)).toMatchObject({
+    status: 416,
+    contentRange: `bytes */${file.length}`,
+  });
+});
+
+test("an HTML page answered for a track is not kept as the track, and the track is fetched later", async ({
+  page,
+  context,
+}) => {
+  let htmlAnswers = 0;
+  await context.route(`**${trackUrl}`, async (route) => {
+    htmlAnswers += 1;
+    await route.fulfill({
+      status: 200,
+      contentType: "text/html",
+      body: "<!doctype html><title>Not found</title>",
+    });
+  });
+  await openDashboard(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(async () => (await mediaCache(page)).length, { timeout: 30_000 }).toBe(tracks.length - 1);
+  expect(htmlAnswers).toBeGreaterThan(0);
+  expect(await mediaCache(page)).not.toContain(trackUrl);
+
+  // The next start fetches what is missing, now from a host that answers right.
+  await context.unroute(`**${trackUrl}`);
+  await page.reload();
+  await expect.poll(() => mediaCache(page), { timeout: 30_000 }).toContain(trackUrl);
+});
+
+test("a page request on a connection that never answers shows the app after a few seconds", async ({
+  page,
+  context,
+}) => {
+  await openDashboard(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Every later page request hangs, as on a dead connection that still looks up.
+  let hanging = 0;
+  await context.route(
+    (url) => !/\.[a-z0-9]+$/i.test(url.pathname),
+    () => {
+      hanging += 1;
+      return new Promise<void>(() => undefined);
+    },
+  );
+  await page.reload({ waitUntil: "commit", timeout: 10_000 });
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6, { timeout: 10_000 });
+  expect(hanging).toBeGreaterThan(0);
+});
+
+test("a card picture opened in its own tab does not replace the app's page offline", async ({
+  page,
+  context,
+}) => {
+  await openDashboard(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.goto(`/${firstPlaylist.coverImage}`);
+  await page.goto("/manifest.webmanifest");
+  await context.setOffline(true);
+  await page.goto("/");
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
 });

@@ -5,6 +5,7 @@ import "@fontsource/lato/700.css";
 import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
 import type { Platform } from "./platform/platform.ts";
+import { createWebAppUpdates } from "./platform/web/app-updates.ts";
 import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
 import { createWebAudioEngineFactory } from "./platform/web/audio-engine/audio-engine.ts";
 import { createWebBackgroundWorker } from "./platform/web/background-worker.ts";
@@ -64,6 +65,8 @@ function createBrowserPlatform(): Platform {
     permissions: grantingPermissions,
     developerLog: createConsoleDeveloperLog(),
     history: createWebHistory(),
+    // Offline start and playback after the first visit, in a production build.
+    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
   };
 }
 
@@ -71,10 +74,3 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 const root = createRoot(container);
 void main(createBrowserPlatform(), (element) => root.render(element));
-
-// Offline start and playback after the first visit; a browser without service workers just goes online.
-if (import.meta.env.PROD && "serviceWorker" in navigator) {
-  window.addEventListener("load", () => {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
-  });
-}

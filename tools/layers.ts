@@ -15,6 +15,7 @@ export const layers = [
   "telemetry",
   "ads",
   "audio",
+  "updates",
   "activities",
   "app",
   "entry",

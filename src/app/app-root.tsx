@@ -1,5 +1,5 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { ErrorBoundary } from "../navigation/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
@@ -8,6 +8,8 @@ import { PageStackView } from "../navigation/page-stack-view.tsx";
 import { DirectionProvider } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
+import { playingNow } from "../updates/playing-now.ts";
+import { UpdateNotice } from "../updates/update-notice.tsx";
 import type { AppServices } from "./services.ts";
 
 export const appFailureText = "Something went wrong";
@@ -20,6 +22,11 @@ export function AppRoot({ services }: { services: AppServices }) {
     document.documentElement.lang = locale.tag;
     document.documentElement.dir = locale.direction;
   }, [config.appName, locale]);
+  const { playerEnvironment } = services;
+  const playing = useMemo(
+    () => playingNow(playerEnvironment.services.handlerHolder, playerEnvironment.activePlayerHolder()),
+    [playerEnvironment],
+  );
   return (
     // Pages have boundaries of their own; this one catches what fails around them.
     <ErrorBoundary
@@ -38,6 +45,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
               <CssBaseline />
               <PageStackView pageStack={services.pageStack} routes={services.routes} />
+              <UpdateNotice updates={services.platform.updates} playing={playing} />
             </ThemeProvider>
           </DirectionProvider>
         </PlayerEnvironmentContext.Provider>

@@ -17,6 +17,7 @@ import type { CrashReporter } from "./crash-reporting.ts";
 import type { Hmac, HttpClient } from "./network.ts";
 import type { HistoryPort } from "./history.ts";
 import type { PermissionPlugin, RingtonePlugin } from "./ringtone.ts";
+import type { AppUpdates } from "./updates.ts";
 
 /** Every platform component, built once by the entry point (or by a test) and handed to start-up. */
 export interface Platform {
@@ -43,4 +44,5 @@ export interface Platform {
   readonly permissions: PermissionPlugin;
   readonly developerLog: DeveloperLog;
   readonly history: HistoryPort;
+  readonly updates: AppUpdates;
 }

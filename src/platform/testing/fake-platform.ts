@@ -8,6 +8,7 @@ import type {
   CrashScope,
 } from "../crash-reporting.ts";
 import type { PreferenceValue } from "../device.ts";
+import { FakeAppUpdates } from "./fake-app-updates.ts";
 import { FakeHistory } from "./fake-history.ts";
 
 function unused(name: string): never {
@@ -147,6 +148,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     permissions: { requestStorage: () => Promise.resolve("granted") },
     developerLog: { log: (line) => developerLines.push(line) },
     history: fakeHistory,
+    updates: new FakeAppUpdates(),
     ...overrides,
   };
   return { ...platform, log, crash, events, agentSettings, developerLines, preferenceValues, fakeHistory };

@@ -1,0 +1,47 @@
+// Registers the service worker, which keeps the app and its tracks for offline use, and reports the
+// new version it finds. The worker never replaces a running version by itself.
+import { Workbox } from "workbox-window";
+import type { AppUpdates } from "../updates.ts";
+import { serviceWorkerMessages } from "./service-worker/messages.ts";
+
+/** Without service workers (or in development) the app simply runs online and nothing ever waits. */
+export function createWebAppUpdates(scriptUrl: string, enabled: boolean): AppUpdates {
+  const listeners = new Set<() => void>();
+  let waiting = false;
+  const announce = () => {
+    waiting = true;
+    for (const listener of [...listeners]) listener();
+  };
+
+  if (enabled && "serviceWorker" in navigator) {
+    const workbox = new Workbox(scriptUrl);
+    workbox.addEventListener("waiting", announce);
+    // Registering waits for the page to load, so the first start is not slowed by the worker's fetches.
+    void workbox
+      .register()
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        if (registration.waiting && navigator.serviceWorker.controller) announce();
+        // The tracks go to the cache in the background; on later starts only missing ones are fetched.
+        registration.active?.postMessage(serviceWorkerMessages.cacheMedia);
+      })
+      .catch(() => undefined);
+  }
+
+  return {
+    onUpdateWaiting(listener) {
+      listeners.add(listener);
+      if (waiting) listener();
+      return () => listeners.delete(listener);
+    },
+    async applyUpdate() {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const next = registration?.waiting;
+      if (!next) return;
+      navigator.serviceWorker.addEventListener("controllerchange", () => window.location.reload(), {
+        once: true,
+      });
+      next.postMessage(serviceWorkerMessages.takeUpdate);
+    },
+  };
+}

@@ -1,0 +1,17 @@
+// Whether a network answer may be kept as the file it was asked for. Static hosts and dev servers answer
+// a missing file with the app's HTML page; kept under a track's name it would never be fetched again.
+
+const typesByExtension: ReadonlyMap<string, RegExp> = new Map([
+  ["mp3", /^audio\/(mpeg|mp3)\b/i],
+  ["jpg", /^image\/jpeg\b/i],
+  ["jpeg", /^image\/jpeg\b/i],
+  ["png", /^image\/png\b/i],
+]);
+
+/** A whole (200) answer of the content type that the file's extension names; unknown kinds never fit. */
+export function answerFits(url: string, response: Response): boolean {
+  if (response.status !== 200) return false;
+  const extension = /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase() ?? "";
+  const expected = typesByExtension.get(extension);
+  return expected?.test(response.headers.get("Content-Type") ?? "") ?? false;
+}

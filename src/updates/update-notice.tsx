@@ -1,0 +1,41 @@
+import { Button, Snackbar } from "@mui/material";
+import { useEffect, useState } from "react";
+import type { Observable } from "rxjs";
+import type { AppUpdates } from "../platform/updates.ts";
+
+/**
+ * Says that a new version waits, only while nothing plays, so taking it never cuts a track short. The
+ * notice blocks nothing; Escape puts it away until the next start, which takes the new version anyway.
+ */
+export function UpdateNotice({ updates, playing }: { updates: AppUpdates; playing: Observable<boolean> }) {
+  const [waiting, setWaiting] = useState(false);
+  const [isPlaying, setPlaying] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+  const [applying, setApplying] = useState(false);
+  useEffect(() => updates.onUpdateWaiting(() => setWaiting(true)), [updates]);
+  useEffect(() => {
+    const subscription = playing.subscribe(setPlaying);
+    return () => subscription.unsubscribe();
+  }, [playing]);
+
+  const reload = () => {
+    setApplying(true);
+    // Should the worker refuse, the app goes on with this version and offers the update again.
+    updates.applyUpdate().catch(() => setApplying(false));
+  };
+  return (
+    <Snackbar
+      open={waiting && !isPlaying && !dismissed}
+      message="A new version is available."
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      onClose={(_event, reason) => {
+        if (reason === "escapeKeyDown") setDismissed(true);
+      }}
+      action={
+        <Button color="inherit" size="small" disabled={applying} onClick={reload}>
+          Reload
+        </Button>
+      }
+    />
+  );
+}
