@@ -70,6 +70,7 @@ export default tseslint.config(
                 "ads",
                 "audio",
                 "activities",
+                "updates",
               ].map((feature) => `**/${feature}/*`),
               message: "The platform layer imports no feature: features build on it.",
             },
