@@ -99,4 +99,6 @@ test("with the host's header on every answer the app, its worker and its WebAsse
   await playWithArtwork(page);
   expect(await page.evaluate(() => window.violations)).toEqual([]);
   expect(await (await worker).evaluate(compilesWebAssembly)).toBe(true);
+  // Font and picture requests may still be on their way through the route when the test ends.
+  await context.unrouteAll({ behavior: "ignoreErrors" });
 });
