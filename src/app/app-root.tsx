@@ -42,7 +42,7 @@ export function AppRoot({ services }: { services: AppServices }) {
       <NavigationContext.Provider value={services.navigation}>
         <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
           <DirectionProvider direction={locale.direction}>
-            <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
+            <ThemeProvider theme={themeFor(config.theme, locale.direction, services.navigation.toolkit.pack)}>
               <CssBaseline />
               <PageStackView pageStack={services.pageStack} routes={services.routes} />
               <UpdateNotice updates={services.platform.updates} playing={playing} />

@@ -8,7 +8,9 @@ import type { PlayerServices } from "../audio/player-services.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
 import { defaultArtworkAsset } from "../generated/media.ts";
+import { appLanguageValues } from "../language/language-repository.ts";
 import { supportedLocale } from "../language/locales.ts";
+import { toolkitLocale } from "../language/toolkit-texts.ts";
 import { NavigationService, navigationFailureHint } from "../navigation/navigation-service.ts";
 import { PageStack } from "../navigation/page-stack.ts";
 import {
@@ -89,6 +91,8 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       defaultTheme: config.theme,
       drawer: config.drawer,
       direction: locale.direction,
+      toolkit: toolkitLocale(locale),
+      languageValues: appLanguageValues(config.sharedService),
       pageStorage: new Map(),
       assetUrl: (path) => platform.assets.url(path),
       crashReporter: platform.crashReporter,

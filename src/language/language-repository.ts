@@ -63,3 +63,17 @@ export class AppLanguageValues extends RecordHolder<LanguageState> {
     this.update({ selected: language });
   }
 }
+
+/**
+ * The app-wide language values of a configuration, created on first use and then shared by every
+ * screen; none while the configuration has no shared service (the app bar then shows its titles).
+ */
+export function appLanguageValues(sharedService: unknown): () => AppLanguageValues | null {
+  let values: AppLanguageValues | null | undefined;
+  return () => {
+    if (values === undefined) {
+      values = sharedService == null ? null : new AppLanguageValues(languageRepositoryFor(sharedService));
+    }
+    return values;
+  };
+}

@@ -12,7 +12,7 @@ export interface ToolkitTexts {
   readonly search: string;
 }
 
-interface ToolkitLocale {
+export interface ToolkitLocale {
   readonly texts: ToolkitTexts;
   /** The UI library's own locale pack. */
   readonly pack: Localization;

@@ -19,19 +19,24 @@ import { argb, isOpaque } from "../theme/colors.ts";
 import { textStyleCss } from "../theme/themes.ts";
 import { useSearchMode } from "../search/search-scope.tsx";
 import { SearchOverlay } from "../search/search-overlay.tsx";
+import { LanguageIndicator } from "../language/language-ui.tsx";
 import { useBackClosable } from "./back-closable.ts";
+import { useNavigation } from "./navigation-context.tsx";
 
 export const toolbarHeight = 56;
+/** Space on both sides of the title. */
+const titleSpacing = 16;
 
 /** The app bar's search action: opens the page's search field. */
 export function useSearchAction(activity: ActivityDefinition): AppBarAction | null {
   const searchMode = useSearchMode();
+  const { texts } = useNavigation().toolkit;
   if (activity.searchType === "none") return null;
   return {
     key: "search",
     icon: () => (
-      <Tooltip title="Search">
-        <IconButton color="inherit" aria-label="Search" onClick={() => searchMode.openSearch()}>
+      <Tooltip title={texts.search}>
+        <IconButton color="inherit" aria-label={texts.search} onClick={() => searchMode.openSearch()}>
           <SearchIcon />
         </IconButton>
       </Tooltip>
@@ -44,13 +49,14 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
           searchMode.openSearch();
         }}
       >
-        Search
+        {texts.search}
       </MenuItem>
     ),
   };
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const { texts } = useNavigation().toolkit;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackClosable(anchor !== null, close);
@@ -58,7 +64,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
     <>
       <IconButton
         color="inherit"
-        aria-label="More options"
+        aria-label={texts.moreOptions}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
         <MoreVertIcon />
@@ -119,18 +125,21 @@ export function ActivityAppBar({
     opacity: style.actionsIconStyle.opacity,
   };
   const rtl = theme.direction === "rtl";
+  const { toolkit, languageValues } = useNavigation();
+  const { texts } = toolkit;
+  const language = languageValues();
 
   let navigationControl: ReactNode = null;
   if (showNavigation && onOpenDrawer) {
     navigationControl = (
-      <IconButton edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={icon}>
+      <IconButton aria-label={texts.openNavigationMenu} onClick={onOpenDrawer} sx={icon}>
         <MenuIcon fontSize="inherit" />
       </IconButton>
     );
   } else if (showNavigation && canPop) {
     navigationControl = (
-      <Tooltip title="Back">
-        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={icon}>
+      <Tooltip title={texts.back}>
+        <IconButton aria-label={texts.back} onClick={onBack} sx={icon}>
           <ArrowBackIcon fontSize="inherit" sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
         </IconButton>
       </Tooltip>
@@ -149,18 +158,24 @@ export function ActivityAppBar({
             {flexibleSpace}
           </Box>
         ) : null}
-        <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5, gap: 0.5 }}>
-          {navigationControl}
+        <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0 }}>
+          {navigationControl ? (
+            // The leading control sits centred in a square box as tall as the bar.
+            <Box sx={{ width: toolbarHeight, flexShrink: 0, display: "flex", justifyContent: "center" }}>
+              {navigationControl}
+            </Box>
+          ) : null}
           <Typography
             component="h1"
             noWrap
             sx={{
               ...textStyleCss(style.titleStyle),
               flex: 1,
-              paddingInlineStart: navigationControl ? 1 : 2,
+              minWidth: 0,
+              paddingInline: `${titleSpacing}px`,
             }}
           >
-            {activity.title}
+            {language ? <LanguageIndicator values={language} /> : activity.title}
           </Typography>
           <Box sx={{ display: "flex", alignItems: "center", "& .MuiIconButton-root": actionIcon }}>
             {shown.map((action) => (

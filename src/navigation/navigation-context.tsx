@@ -3,6 +3,8 @@ import type { ActivityModule } from "../config/activities.ts";
 import type { DrawerConfig } from "../config/drawer.ts";
 import type { VisualTheme } from "../config/theme-data.ts";
 import type { CrashReporter } from "../platform/crash-reporting.ts";
+import type { AppLanguageValues } from "../language/language-repository.ts";
+import type { ToolkitLocale } from "../language/toolkit-texts.ts";
 import type { NavigationService } from "./navigation-service.ts";
 import type { PageStack } from "./page-stack.ts";
 
@@ -16,6 +18,10 @@ export interface NavigationContextValue {
   readonly defaultTheme: VisualTheme;
   readonly drawer: DrawerConfig;
   readonly direction: "ltr" | "rtl";
+  /** The toolkit's own texts (tooltips and labels of its controls) and locale pack, in the device's language. */
+  readonly toolkit: ToolkitLocale;
+  /** The app-wide language values, created on first use; none while the configuration has no shared service. */
+  readonly languageValues: () => AppLanguageValues | null;
   /** Values pages keep across rebuilds, such as the dashboard's scroll position. */
   readonly pageStorage: Map<string, unknown>;
   /** The served URL of a packaged asset ("downloaded_assets/…"). */

@@ -33,8 +33,8 @@ interface PageFrameProps {
 
 /** Theme, accessible page label, full-page background, and the scaffold with its bottom area. */
 export function PageFrame({ activity, label, children, bottom }: PageFrameProps) {
-  const { defaultTheme, direction, assetUrl } = useNavigation();
-  const theme = themeFor(activity.ownTheme ?? defaultTheme, direction);
+  const { defaultTheme, direction, assetUrl, toolkit } = useNavigation();
+  const theme = themeFor(activity.ownTheme ?? defaultTheme, direction, toolkit.pack);
   const background = activity.backgroundImage;
   return (
     <ThemeProvider theme={theme}>

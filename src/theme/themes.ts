@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import type { Localization } from "@mui/material/locale";
 import type { CSSProperties } from "react";
 import { argb, withOpacity } from "./colors.ts";
 import type {
@@ -213,14 +214,23 @@ export function buildDrawerTheme(
   return { ...theme, runtime: { ...theme.runtime, text } };
 }
 
-/** Built themes are shared: a theme is derived once per generated theme and direction. */
+/** Built themes are shared: a theme is derived once per generated theme, direction and locale pack. */
 const cache = new Map<string, Theme>();
+const packIds = new WeakMap<Localization, number>();
+let packCount = 0;
 
-export function themeFor(visual: VisualTheme, direction: "ltr" | "rtl"): Theme {
-  const key = `${visual.name}:${direction}`;
+export function themeFor(visual: VisualTheme, direction: "ltr" | "rtl", pack?: Localization): Theme {
+  let packId = pack ? packIds.get(pack) : 0;
+  if (pack && packId === undefined) {
+    packId = ++packCount;
+    packIds.set(pack, packId);
+  }
+  const key = `${visual.name}:${direction}:${packId ?? 0}`;
   let theme = cache.get(key);
   if (!theme) {
-    theme = buildTheme(visual, direction);
+    const built = buildTheme(visual, direction);
+    // The UI library's own texts in the device's language; the runtime extras stay as built.
+    theme = pack ? { ...createTheme(built, pack), runtime: built.runtime } : built;
     cache.set(key, theme);
   }
   return theme;

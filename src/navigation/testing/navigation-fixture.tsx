@@ -1,6 +1,9 @@
 // Component-test support: the navigation context of a configuration over the fake platform.
 import type { ReactNode } from "react";
 import type { AppConfig } from "../../config/app-config.ts";
+import { appLanguageValues } from "../../language/language-repository.ts";
+import { supportedLocale } from "../../language/locales.ts";
+import { toolkitLocale } from "../../language/toolkit-texts.ts";
 import type { Platform } from "../../platform/platform.ts";
 import { NavigationContext, type NavigationContextValue } from "../navigation-context.tsx";
 import { NavigationService } from "../navigation-service.ts";
@@ -19,6 +22,8 @@ export function testNavigation(config: AppConfig, platform: Platform): Navigatio
     defaultTheme: config.theme,
     drawer: config.drawer,
     direction: "ltr",
+    toolkit: toolkitLocale(supportedLocale(platform.locales.preferred())),
+    languageValues: appLanguageValues(config.sharedService),
     pageStorage: new Map(),
     assetUrl: (path) => platform.assets.url(path),
     crashReporter: platform.crashReporter,
