@@ -37,8 +37,8 @@ test.describe("crash reports", () => {
       await route.fulfill({ status: 200, contentType: "application/json", body: "{}" });
     });
     // The SDK's code is held back until the early errors have happened.
-    let letSdkThrough = () => undefined as unknown;
-    const sdkHeld = new Promise((resolve) => (letSdkThrough = resolve));
+    let letSdkThrough: () => void = () => undefined;
+    const sdkHeld = new Promise<void>((resolve) => (letSdkThrough = resolve));
     let sdkRequested = false;
     await page.route("**/assets/sentry-crash-reporter-*.js", async (route: Route) => {
       sdkRequested = true;

@@ -21,6 +21,7 @@ import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
 import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
+import { RatePrompt } from "../telemetry/rate-prompt.ts";
 import { AppRoot } from "./app-root.tsx";
 import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
@@ -61,6 +62,10 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     pageRouteObserver,
   ]);
   const locale = supportedLocale(platform.locales.preferred());
+  const ratePrompt = new RatePrompt(config.ratePrompt, {
+    preferences: platform.preferences,
+    urlLauncher: platform.urlLauncher,
+  });
   const playerEnvironment: PlayerEnvironment = {
     services: createPlayerServices(platform, config),
     activePlayerHolder,
@@ -72,6 +77,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     config,
     platform,
     analytics,
+    ratePrompt,
     navigationService,
     pageStack,
     pageRouteObserver,
@@ -86,6 +92,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       direction: locale.direction,
       pageStorage: new Map(),
       assetUrl: (path) => platform.assets.url(path),
+      onFrameBuilt: () => ratePrompt.maybeShow(),
     },
     playerEnvironment,
   };
@@ -112,6 +119,7 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
         },
       );
       services.pageStack.start(config.startRoute);
+      void services.ratePrompt.initialize();
       mount(createElement(AppRoot, { services }));
       services.analytics.start(config);
     });

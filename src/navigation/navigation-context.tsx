@@ -19,6 +19,8 @@ export interface NavigationContextValue {
   readonly pageStorage: Map<string, unknown>;
   /** The served URL of a packaged asset ("downloaded_assets/…"). */
   readonly assetUrl: (path: string) => string;
+  /** Called after every build of an activity frame (the rate prompt asks whether it is due). */
+  readonly onFrameBuilt?: () => void;
 }
 
 export const NavigationContext = createContext<NavigationContextValue | null>(null);
