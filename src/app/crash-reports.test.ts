@@ -1,11 +1,5 @@
 // @vitest-environment happy-dom
-import {
-  createTransport,
-  getCurrentScope,
-  getGlobalScope,
-  getIsolationScope,
-  type BrowserOptions,
-} from "@sentry/browser";
+import { createTransport, type BrowserOptions } from "@sentry/browser";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
@@ -81,7 +75,8 @@ function activityOfKind(services: AppServices, kind: ActivityDefinition["kind"])
 
 describe("crash reports through the SDK", () => {
   beforeEach(() => {
-    for (const scope of [getGlobalScope(), getIsolationScope(), getCurrentScope()]) scope.clearBreadcrumbs();
+    // A fresh hub of scopes for each test: no tag or breadcrumb of an earlier one leaks in.
+    delete (globalThis as { __SENTRY__?: unknown }).__SENTRY__;
     // Every event passes the 0.1 sample, unless a test pins its own numbers.
     vi.spyOn(Math, "random").mockReturnValue(0);
   });
