@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
-import { RatePromptDialog } from "../telemetry/rate-prompt-dialog.tsx";
+import { RatePromptHost } from "../telemetry/rate-prompt-host.tsx";
 import { DirectionProvider } from "../theme/direction.tsx";
 import { themeFor } from "../theme/themes.ts";
 import type { AppServices } from "./services.ts";
@@ -23,7 +23,7 @@ export function AppRoot({ services }: { services: AppServices }) {
           <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
             <CssBaseline />
             <PageStackView pageStack={services.pageStack} routes={services.routes} />
-            <RatePromptDialog prompt={services.ratePrompt} backGuards={services.pageStack} />
+            <RatePromptHost prompt={services.ratePrompt} backGuards={services.pageStack} />
           </ThemeProvider>
         </DirectionProvider>
       </PlayerEnvironmentContext.Provider>

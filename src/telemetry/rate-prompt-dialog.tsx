@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { useEffect, useSyncExternalStore } from "react";
 import type { RatePrompt } from "./rate-prompt.ts";
 
-interface RatePromptDialogProps {
+export interface RatePromptDialogProps {
   readonly prompt: RatePrompt;
   /** While the dialog is open, the browser's back closes it (as "MAYBE LATER") and nothing else. */
   readonly backGuards: { addBackGuard(guard: () => boolean): () => void };

@@ -1,0 +1,24 @@
+import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from "react";
+import type { RatePromptDialogProps } from "./rate-prompt-dialog.tsx";
+
+// The dialog's code loads the first time it is due, not with the first screen; if it cannot load
+// (offline), the prompt simply stays away.
+const RatePromptDialog = lazy<ComponentType<RatePromptDialogProps>>(() =>
+  import("./rate-prompt-dialog.tsx").then(
+    (module) => ({ default: module.RatePromptDialog }),
+    () => ({ default: (_props: RatePromptDialogProps) => null }),
+  ),
+);
+
+/** Where the app's one rate dialog is drawn. */
+export function RatePromptHost(props: RatePromptDialogProps) {
+  const { prompt } = props;
+  const open = useSyncExternalStore(prompt.subscribe, () => prompt.isOpen);
+  const [wanted, setWanted] = useState(false);
+  if (open && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <RatePromptDialog {...props} />
+    </Suspense>
+  ) : null;
+}
