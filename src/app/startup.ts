@@ -21,7 +21,7 @@ import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
 import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
-import { RatePrompt } from "../telemetry/rate-prompt.ts";
+import { DeferredRatePrompt } from "../telemetry/deferred-rate-prompt.ts";
 import { AppRoot } from "./app-root.tsx";
 import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
@@ -62,9 +62,13 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     pageRouteObserver,
   ]);
   const locale = supportedLocale(platform.locales.preferred());
-  const ratePrompt = new RatePrompt(config.ratePrompt, {
-    preferences: platform.preferences,
-    urlLauncher: platform.urlLauncher,
+  // Off the first screen: the prompt is never due before its first frame has been drawn.
+  const ratePrompt = new DeferredRatePrompt(async () => {
+    const { RatePrompt } = await import("../telemetry/rate-prompt.ts");
+    return new RatePrompt(config.ratePrompt, {
+      preferences: platform.preferences,
+      urlLauncher: platform.urlLauncher,
+    });
   });
   const playerEnvironment: PlayerEnvironment = {
     services: createPlayerServices(platform, config),

@@ -1,4 +1,6 @@
 import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from "react";
+import type { DeferredRatePrompt } from "./deferred-rate-prompt.ts";
+import type { RatePrompt } from "./rate-prompt.ts";
 import type { RatePromptDialogProps } from "./rate-prompt-dialog.tsx";
 
 // The dialog's code loads the first time it is due, not with the first screen; if it cannot load
@@ -10,15 +12,30 @@ const RatePromptDialog = lazy<ComponentType<RatePromptDialogProps>>(() =>
   ),
 );
 
-/** Where the app's one rate dialog is drawn. */
-export function RatePromptHost(props: RatePromptDialogProps) {
-  const { prompt } = props;
+interface RatePromptHostProps {
+  readonly prompt: DeferredRatePrompt;
+  readonly backGuards: RatePromptDialogProps["backGuards"];
+}
+
+function LoadedHost({
+  prompt,
+  backGuards,
+}: {
+  prompt: RatePrompt;
+  backGuards: RatePromptHostProps["backGuards"];
+}) {
   const open = useSyncExternalStore(prompt.subscribe, () => prompt.isOpen);
   const [wanted, setWanted] = useState(false);
   if (open && !wanted) setWanted(true);
   return wanted ? (
     <Suspense fallback={null}>
-      <RatePromptDialog {...props} />
+      <RatePromptDialog prompt={prompt} backGuards={backGuards} />
     </Suspense>
   ) : null;
+}
+
+/** Where the app's one rate dialog is drawn. */
+export function RatePromptHost({ prompt, backGuards }: RatePromptHostProps) {
+  const loaded = useSyncExternalStore(prompt.subscribe, () => prompt.loaded);
+  return loaded ? <LoadedHost prompt={loaded} backGuards={backGuards} /> : null;
 }
