@@ -32,6 +32,8 @@ export default defineConfig({
       `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     ].join(" && "),
     url: `http://127.0.0.1:${port}`,
+    // Analytics go to a path the tests answer themselves, and are printed as well, as in development.
+    env: { VITE_ANALYTICS_URL: "/e2e-collector/events", VITE_ANALYTICS_ECHO: "1" },
     // Always the build of the code as it is now.
     reuseExistingServer: false,
     timeout: 180_000,

@@ -85,8 +85,30 @@ function offlineServiceWorker() {
   });
 }
 
+/** An app that reports its crashes nowhere must not ship by mistake: unset means the demo DSN, blank stops. */
+function refuseBlankCrashDsn(): Plugin {
+  return {
+    name: "refuse-blank-crash-dsn",
+    apply: "build",
+    configResolved(config) {
+      const dsn = (config.env as Record<string, string | undefined>).VITE_CRASH_DSN;
+      if (config.isProduction && dsn !== undefined && dsn.trim() === "") {
+        throw new Error(
+          "VITE_CRASH_DSN is set but empty: set it to the app's crash-report DSN, or remove it to build with the demo DSN.",
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), moveSourceMapsOutOfTheApp(), contentSecurityPolicyMeta(), offlineServiceWorker()],
+  plugins: [
+    react(),
+    moveSourceMapsOutOfTheApp(),
+    refuseBlankCrashDsn(),
+    contentSecurityPolicyMeta(),
+    offlineServiceWorker(),
+  ],
   worker: { format: "es" },
   build: {
     target: "es2022",

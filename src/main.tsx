@@ -17,8 +17,9 @@ import {
   createWebOrientationControl,
 } from "./platform/web/device.ts";
 import { createWebHistory } from "./platform/web/history.ts";
-import { createConsoleCrashReporter } from "./platform/web/console-crash-reporter.ts";
-import { createInMemoryAnalytics, resolvedFirebase } from "./platform/web/in-memory-analytics.ts";
+import { createCollectorAnalytics, resolvedFirebase } from "./platform/web/collector-analytics.ts";
+import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
+import { settings } from "./config/build-settings.ts";
 import { noConsentNeeded, noGdprDialog, unservedAds } from "./platform/web/no-ads.ts";
 import { grantingPermissions } from "./platform/web/permissions.ts";
 import { createWebMediaService } from "./platform/web/media-session.ts";
@@ -30,6 +31,11 @@ import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
 
 // Browsers have no API level; this one enables every feature that is gated on it.
 const apiLevel = Number(import.meta.env.VITE_DEVICE_API_LEVEL ?? 33);
+
+// Starts listening at once; the SDK itself is loaded after the first paint.
+const crashReporter = createEarlyCrashReporter({
+  load: async () => (await import("./platform/web/sentry-crash-reporter.ts")).startSentry,
+});
 
 function createBrowserPlatform(): Platform {
   const temporaryFiles = createWebTemporaryFiles();
@@ -50,8 +56,11 @@ function createBrowserPlatform(): Platform {
     orientation: createWebOrientationControl(),
     lifecycle: createWebAppLifecycle(),
     deviceInfo: createWebDeviceInfo(Number.isFinite(apiLevel) ? apiLevel : 33),
-    crashReporter: createConsoleCrashReporter(),
-    analytics: createInMemoryAnalytics(),
+    crashReporter,
+    analytics: createCollectorAnalytics({
+      url: settings.analyticsUrl,
+      echo: import.meta.env.DEV || settings.analyticsEcho,
+    }),
     firebase: resolvedFirebase,
     ads: unservedAds,
     consent: noConsentNeeded,
@@ -73,4 +82,7 @@ function createBrowserPlatform(): Platform {
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 const root = createRoot(container);
-void main(createBrowserPlatform(), (element) => root.render(element));
+main(createBrowserPlatform(), (element) => root.render(element)).catch((error: unknown) => {
+  // The app cannot start (no DSN): say so rather than leave a blank page.
+  container.textContent = error instanceof Error ? error.message : String(error);
+});

@@ -5,6 +5,7 @@ import { ErrorBoundary } from "../navigation/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
+import { RatePromptHost } from "../telemetry/rate-prompt-host.tsx";
 import { DirectionProvider } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
@@ -46,6 +47,7 @@ export function AppRoot({ services }: { services: AppServices }) {
               <CssBaseline />
               <PageStackView pageStack={services.pageStack} routes={services.routes} />
               <UpdateNotice updates={services.platform.updates} playing={playing} />
+              <RatePromptHost prompt={services.ratePrompt} backGuards={services.pageStack} />
             </ThemeProvider>
           </DirectionProvider>
         </PlayerEnvironmentContext.Provider>

@@ -7,6 +7,7 @@ import type { PageStack } from "../navigation/page-stack.ts";
 import type { PageRouteObserver } from "../navigation/route-observers.ts";
 import type { Platform } from "../platform/platform.ts";
 import type { AnalyticsService } from "../telemetry/analytics-service.ts";
+import type { DeferredRatePrompt } from "../telemetry/deferred-rate-prompt.ts";
 import type { PageBuilder } from "../navigation/page-stack-view.tsx";
 
 /** The process-wide services, created once by start-up; each feature is handed its own part. */
@@ -15,6 +16,7 @@ export interface AppServices {
   readonly platform: Platform;
   readonly navigationService: NavigationService;
   readonly analytics: AnalyticsService;
+  readonly ratePrompt: DeferredRatePrompt;
   readonly pageStack: PageStack;
   readonly pageRouteObserver: PageRouteObserver;
   readonly routes: ReadonlyMap<string, PageBuilder>;

@@ -23,6 +23,7 @@ import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
 import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
+import { DeferredRatePrompt } from "../telemetry/deferred-rate-prompt.ts";
 import { AppRoot } from "./app-root.tsx";
 import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
@@ -68,6 +69,14 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     (error) => void platform.crashReporter.captureException(error, navigationFailureHint(undefined)),
   );
   const locale = supportedLocale(platform.locales.preferred());
+  // Off the first screen: the prompt is never due before its first frame has been drawn.
+  const ratePrompt = new DeferredRatePrompt(async () => {
+    const { RatePrompt } = await import("../telemetry/rate-prompt.ts");
+    return new RatePrompt(config.ratePrompt, {
+      preferences: platform.preferences,
+      urlLauncher: platform.urlLauncher,
+    });
+  });
   const playerEnvironment: PlayerEnvironment = {
     services: createPlayerServices(platform, config),
     activePlayerHolder,
@@ -79,6 +88,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     config,
     platform,
     analytics,
+    ratePrompt,
     navigationService,
     pageStack,
     pageRouteObserver,
@@ -96,6 +106,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       pageStorage: new Map(),
       assetUrl: (path) => platform.assets.url(path),
       crashReporter: platform.crashReporter,
+      onFrameBuilt: () => ratePrompt.maybeShow(),
     },
     playerEnvironment,
   };
@@ -122,6 +133,7 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
         },
       );
       services.pageStack.start(config.startRoute);
+      void services.ratePrompt.initialize();
       mount(createElement(AppRoot, { services }));
       services.analytics.start(config);
     });

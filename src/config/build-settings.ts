@@ -8,6 +8,12 @@ function setting(name: string, demo: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : demo;
 }
 
+/** A setting without a demo value: null when it is not set. */
+function optionalSetting(name: string): string | null {
+  const value = env[`VITE_${name}`]?.trim();
+  return value ? value : null;
+}
+
 export const settings = {
   appId: setting("APP_ID", "com.example.soundscape"),
   projectId: setting("PROJECT_ID", "1234567"),
@@ -31,4 +37,8 @@ export const settings = {
     "https://hub.builder.example.com/hub/8c1e4b7a2d9f4c6e8a3b5d7f1e2c4a6b/",
   ),
   gdprTestDeviceId: setting("GDPR_TEST_DEVICE_ID", "33BE2250B43518CCDA7DE426D04EE231"),
+  /** Where analytics events are sent in batches; without one they stay in memory. */
+  analyticsUrl: optionalSetting("ANALYTICS_URL"),
+  /** "1": every analytics event is also printed to the console (always so in development). */
+  analyticsEcho: env.VITE_ANALYTICS_ECHO?.trim() === "1",
 } as const;

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useState, type ReactNode, type Ref } from "react";
+import { useEffect, useState, type ReactNode, type Ref } from "react";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { SearchCrossFade } from "../search/search-cross-fade.tsx";
 import { SearchResultsView } from "../search/search-results-view.tsx";
@@ -73,6 +73,8 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
 
 /** The common frame of every activity page around the body the page supplies. */
 export function ActivityFrame({ activity, body, scrollRef }: ActivityFrameProps) {
+  const { onFrameBuilt } = useNavigation();
+  useEffect(() => onFrameBuilt?.());
   return (
     <PageFrame activity={activity} bottom={activity.showBanner ? <BannerSlot activity={activity} /> : null}>
       <SearchScope>

@@ -28,6 +28,8 @@ export interface NavigationContextValue {
   readonly assetUrl: (path: string) => string;
   /** Where a page that fails to load or render is reported. */
   readonly crashReporter: Pick<CrashReporter, "captureException">;
+  /** Called after every build of an activity frame (the rate prompt asks whether it is due). */
+  readonly onFrameBuilt?: () => void;
 }
 
 export const NavigationContext = createContext<NavigationContextValue | null>(null);

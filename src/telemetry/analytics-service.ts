@@ -8,6 +8,19 @@ export class AnalyticsService {
   constructor(private readonly sdk: AnalyticsSdk) {}
 
   start(config: AppConfig): void {
+    try {
+      this.#build(config);
+    } catch {
+      // An agent that cannot start records nothing; the app runs on.
+    }
+    this.logEvent("v3-app-launch", {
+      builderVersion: config.builderVersion,
+      packageName: config.appId,
+      projectId: config.projectId,
+    });
+  }
+
+  #build(config: AppConfig): void {
     this.sdk.build({
       apiKey: config.analyticsAndroidKey,
       iosApiKey: config.analyticsIosKey,
@@ -17,15 +30,14 @@ export class AnalyticsService {
       userId: config.projectId,
       versionName: config.builderVersion,
     });
-    this.logEvent("v3-app-launch", {
-      builderVersion: config.builderVersion,
-      packageName: config.appId,
-      projectId: config.projectId,
-    });
   }
 
   logEvent(name: string, parameters: AnalyticsParameters): void {
-    // The SDK's status and failures change nothing in the app.
-    this.sdk.logEvent(name, parameters).catch(() => undefined);
+    // The SDK's status and failures, thrown or rejected, change nothing in the app.
+    try {
+      this.sdk.logEvent(name, parameters).catch(() => undefined);
+    } catch {
+      // Lost, like any failed event.
+    }
   }
 }
