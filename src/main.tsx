@@ -18,7 +18,13 @@ import {
 import { createWebHistory } from "./platform/web/history.ts";
 import { createConsoleCrashReporter } from "./platform/web/console-crash-reporter.ts";
 import { createInMemoryAnalytics, resolvedFirebase } from "./platform/web/in-memory-analytics.ts";
-import { noConsentNeeded, noGdprDialog, unservedAds } from "./platform/web/no-ads.ts";
+import { settings } from "./config/build-settings.ts";
+import { createConsentDialogHost } from "./platform/web/demo-ads/consent-dialog.tsx";
+import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
+import { createDemoAdsSdk } from "./platform/web/demo-ads/demo-ads-sdk.ts";
+import { createDemoConsentSdk, createDemoGdprDialog } from "./platform/web/demo-ads/demo-consent.ts";
+import { demoAdsMode } from "./platform/web/demo-ads/demo-settings.ts";
+import { NativeTemplateRegistry } from "./platform/web/demo-ads/native-templates.ts";
 import { grantingPermissions } from "./platform/web/permissions.ts";
 import { createWebMediaService } from "./platform/web/media-session.ts";
 import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
@@ -30,8 +36,17 @@ import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
 // Browsers have no API level; this one enables every feature that is gated on it.
 const apiLevel = Number(import.meta.env.VITE_DEVICE_API_LEVEL ?? 33);
 
+// The consent form waits for the first screen, so that it appears over the app.
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
 function createBrowserPlatform(): Platform {
   const temporaryFiles = createWebTemporaryFiles();
+  const preferences = createWebPreferenceStore();
+  // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
+  const nativeTemplates = new NativeTemplateRegistry();
+  nativeTemplates.register("quillonNativeAd", nativeTemplate);
+  const consent = { preferences, dialog: createConsentDialogHost(firstScreen) };
   return {
     audioEngines: createWebAudioEngineFactory({ assetBaseUrl: import.meta.env.BASE_URL }),
     mediaService: createWebMediaService({ resolveArtwork: (uri) => temporaryFiles.resolve(uri) }),
@@ -43,7 +58,7 @@ function createBrowserPlatform(): Platform {
     ),
     temporaryFiles,
     assets: createWebAssetLoader(import.meta.env.BASE_URL),
-    preferences: createWebPreferenceStore(),
+    preferences,
     urlLauncher: createWebUrlLauncher(),
     locales: createWebDeviceLocales(),
     orientation: createWebOrientationControl(),
@@ -52,9 +67,12 @@ function createBrowserPlatform(): Platform {
     crashReporter: createConsoleCrashReporter(),
     analytics: createInMemoryAnalytics(),
     firebase: resolvedFirebase,
-    ads: unservedAds,
-    consent: noConsentNeeded,
-    gdpr: noGdprDialog,
+    ads: createDemoAdsSdk({
+      mode: demoAdsMode(new URLSearchParams(window.location.search).get("demoAds"), settings.demoAds),
+      templates: nativeTemplates,
+    }),
+    consent: createDemoConsentSdk(consent),
+    gdpr: createDemoGdprDialog(consent),
     http: createFetchHttpClient(),
     hmac: createWebCryptoHmac(),
     ringtone: createWebRingtonePlugin({
@@ -70,7 +88,10 @@ function createBrowserPlatform(): Platform {
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 const root = createRoot(container);
-void main(createBrowserPlatform(), (element) => root.render(element));
+void main(createBrowserPlatform(), (element) => {
+  root.render(element);
+  requestAnimationFrame(() => firstScreenShown());
+});
 
 // Offline start and playback after the first visit; a browser without service workers just goes online.
 if (import.meta.env.PROD && "serviceWorker" in navigator) {

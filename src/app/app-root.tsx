@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect } from "react";
+import { AdsContext } from "../ads/ads-context.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
@@ -21,7 +22,9 @@ export function AppRoot({ services }: { services: AppServices }) {
         <DirectionProvider direction={locale.direction}>
           <ThemeProvider theme={themeFor(config.theme, locale.direction)}>
             <CssBaseline />
-            <PageStackView pageStack={services.pageStack} routes={services.routes} />
+            <AdsContext.Provider value={services.ads}>
+              <PageStackView pageStack={services.pageStack} routes={services.routes} />
+            </AdsContext.Provider>
           </ThemeProvider>
         </DirectionProvider>
       </PlayerEnvironmentContext.Provider>

@@ -21,6 +21,7 @@ import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
 import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
+import { adsStartupDependencies, createAdsServices, renderBanner } from "./ads-services.ts";
 import { AppRoot } from "./app-root.tsx";
 import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
@@ -61,6 +62,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     pageRouteObserver,
   ]);
   const locale = supportedLocale(platform.locales.preferred());
+  const ads = createAdsServices(platform, analytics);
   const playerEnvironment: PlayerEnvironment = {
     services: createPlayerServices(platform, config),
     activePlayerHolder,
@@ -86,8 +88,10 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       direction: locale.direction,
       pageStorage: new Map(),
       assetUrl: (path) => platform.assets.url(path),
+      renderBanner,
     },
     playerEnvironment,
+    ads,
   };
 }
 
@@ -102,7 +106,8 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
 
   const appRunner = () => {
     const services = createServices(platform, config);
-    void runAdsStartup().then(() => {
+    const ads = adsStartupDependencies(platform, services.ads, services.navigationService);
+    void runAdsStartup(config, ads).then(() => {
       platform.firebase.initializeApp().then(
         () =>
           services.navigationService.interceptors.push(new FirebaseAnalyticsObserver(platform.preferences)),

@@ -31,4 +31,6 @@ export const settings = {
     "https://hub.builder.example.com/hub/8c1e4b7a2d9f4c6e8a3b5d7f1e2c4a6b/",
   ),
   gdprTestDeviceId: setting("GDPR_TEST_DEVICE_ID", "33BE2250B43518CCDA7DE426D04EE231"),
+  /** How the demo ad network serves: "fill", "nofill", "slowinit" or "slowload". */
+  demoAds: setting("DEMO_ADS", "fill"),
 } as const;

@@ -1,5 +1,5 @@
-import { createContext, useContext } from "react";
-import type { ActivityModule } from "../config/activities.ts";
+import { createContext, useContext, type ReactNode } from "react";
+import type { ActivityDefinition, ActivityModule } from "../config/activities.ts";
 import type { DrawerConfig } from "../config/drawer.ts";
 import type { VisualTheme } from "../config/theme-data.ts";
 import type { NavigationService } from "./navigation-service.ts";
@@ -19,6 +19,8 @@ export interface NavigationContextValue {
   readonly pageStorage: Map<string, unknown>;
   /** The served URL of a packaged asset ("downloaded_assets/…"). */
   readonly assetUrl: (path: string) => string;
+  /** The bottom banner area of a page that allows banners; without it the page has none. */
+  readonly renderBanner?: (activity: ActivityDefinition) => ReactNode;
 }
 
 export const NavigationContext = createContext<NavigationContextValue | null>(null);
