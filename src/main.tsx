@@ -18,11 +18,10 @@ import {
 import { createWebHistory } from "./platform/web/history.ts";
 import { createConsoleCrashReporter } from "./platform/web/console-crash-reporter.ts";
 import { createInMemoryAnalytics, resolvedFirebase } from "./platform/web/in-memory-analytics.ts";
+import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
 import { settings } from "./config/build-settings.ts";
-import { createConsentDialogHost } from "./platform/web/demo-ads/consent-dialog.tsx";
 import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
-import { createDemoAdsSdk } from "./platform/web/demo-ads/demo-ads-sdk.ts";
-import { createDemoConsentSdk, createDemoGdprDialog } from "./platform/web/demo-ads/demo-consent.ts";
+import { createDemoAdNetwork } from "./platform/web/demo-ads/demo-ad-network.ts";
 import { demoAdsMode } from "./platform/web/demo-ads/demo-settings.ts";
 import { NativeTemplateRegistry } from "./platform/web/demo-ads/native-templates.ts";
 import { grantingPermissions } from "./platform/web/permissions.ts";
@@ -45,8 +44,7 @@ function createBrowserPlatform(): Platform {
   const preferences = createWebPreferenceStore();
   // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
   const nativeTemplates = new NativeTemplateRegistry();
-  nativeTemplates.register("quillonNativeAd", nativeTemplate);
-  const consent = { preferences, dialog: createConsentDialogHost(firstScreen) };
+  nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
   return {
     audioEngines: createWebAudioEngineFactory({ assetBaseUrl: import.meta.env.BASE_URL }),
     mediaService: createWebMediaService({ resolveArtwork: (uri) => temporaryFiles.resolve(uri) }),
@@ -67,12 +65,12 @@ function createBrowserPlatform(): Platform {
     crashReporter: createConsoleCrashReporter(),
     analytics: createInMemoryAnalytics(),
     firebase: resolvedFirebase,
-    ads: createDemoAdsSdk({
+    ...createDemoAdNetwork({
       mode: demoAdsMode(new URLSearchParams(window.location.search).get("demoAds"), settings.demoAds),
-      templates: nativeTemplates,
+      preferences,
+      nativeTemplates,
+      firstScreen,
     }),
-    consent: createDemoConsentSdk(consent),
-    gdpr: createDemoGdprDialog(consent),
     http: createFetchHttpClient(),
     hmac: createWebCryptoHmac(),
     ringtone: createWebRingtonePlugin({
