@@ -42,7 +42,11 @@ function serve(
       return;
     }
     const shown = view;
-    if (watch) stopWatching = watchImpression(shown, () => listener.onImpression?.());
+    try {
+      if (watch) stopWatching = watchImpression(shown, () => listener.onImpression?.());
+    } catch {
+      // A browser without the observer the rule needs counts no impression; the ad still shows.
+    }
     listener.onLoaded?.();
     if (!watch) listener.onImpression?.();
   }, timings.load);

@@ -20,7 +20,9 @@ export function watchImpression(element: HTMLElement, onImpression: () => void):
     const viewable =
       share >= visibleShare &&
       document.visibilityState === "visible" &&
-      element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      ("checkVisibility" in element
+        ? element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        : true);
     if (!viewable) {
       since = null;
       return;
