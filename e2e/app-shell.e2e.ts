@@ -33,7 +33,8 @@ test("a playlist card opens its page and the browser's back returns at the same 
 }) => {
   await openDashboard(page);
   const scroller = page.locator('[data-scroll="page"]');
-  await scroller.evaluate((element) => (element.scrollTop = 420));
+  // Far enough down for the fourth card to lie wholly above the banner strip: the click need not scroll.
+  await scroller.evaluate((element) => (element.scrollTop = 520));
   await dashboard(page).getByRole("button", { name: fourth.title }).click();
 
   const player = page.getByRole("region", { name: "Audio player page" });
@@ -45,7 +46,7 @@ test("a playlist card opens its page and the browser's back returns at the same 
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
   await expect(player).toHaveCount(0);
-  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(420);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(520);
   // Leaving the page ran the interceptors for it.
   await expect.poll(() => analytics.filter((event) => event.name === "v3-navigation").length).toBe(2);
 });

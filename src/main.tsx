@@ -20,7 +20,11 @@ import { createWebHistory } from "./platform/web/history.ts";
 import { createCollectorAnalytics, resolvedFirebase } from "./platform/web/collector-analytics.ts";
 import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
 import { settings } from "./config/build-settings.ts";
-import { noConsentNeeded, noGdprDialog, unservedAds } from "./platform/web/no-ads.ts";
+import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
+import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
+import { createDemoAdNetwork } from "./platform/web/demo-ads/demo-ad-network.ts";
+import { demoAdsMode } from "./platform/web/demo-ads/demo-settings.ts";
+import { NativeTemplateRegistry } from "./platform/web/demo-ads/native-templates.ts";
 import { grantingPermissions } from "./platform/web/permissions.ts";
 import { createWebMediaService } from "./platform/web/media-session.ts";
 import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
@@ -37,8 +41,16 @@ const crashReporter = createEarlyCrashReporter({
   load: async () => (await import("./platform/web/sentry-crash-reporter.ts")).startSentry,
 });
 
+// The consent form waits for the first screen, so that it appears over the app.
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
 function createBrowserPlatform(): Platform {
   const temporaryFiles = createWebTemporaryFiles();
+  const preferences = createWebPreferenceStore();
+  // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
+  const nativeTemplates = new NativeTemplateRegistry();
+  nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
   return {
     audioEngines: createWebAudioEngineFactory({ assetBaseUrl: import.meta.env.BASE_URL }),
     mediaService: createWebMediaService({ resolveArtwork: (uri) => temporaryFiles.resolve(uri) }),
@@ -50,7 +62,7 @@ function createBrowserPlatform(): Platform {
     ),
     temporaryFiles,
     assets: createWebAssetLoader(import.meta.env.BASE_URL),
-    preferences: createWebPreferenceStore(),
+    preferences,
     urlLauncher: createWebUrlLauncher(),
     locales: createWebDeviceLocales(),
     orientation: createWebOrientationControl(),
@@ -62,9 +74,12 @@ function createBrowserPlatform(): Platform {
       echo: import.meta.env.DEV || settings.analyticsEcho,
     }),
     firebase: resolvedFirebase,
-    ads: unservedAds,
-    consent: noConsentNeeded,
-    gdpr: noGdprDialog,
+    ...createDemoAdNetwork({
+      mode: demoAdsMode(new URLSearchParams(window.location.search).get("demoAds"), settings.demoAds),
+      preferences,
+      nativeTemplates,
+      firstScreen,
+    }),
     http: createFetchHttpClient(),
     hmac: createWebCryptoHmac(),
     ringtone: createWebRingtonePlugin({
@@ -82,7 +97,10 @@ function createBrowserPlatform(): Platform {
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 const root = createRoot(container);
-main(createBrowserPlatform(), (element) => root.render(element)).catch((error: unknown) => {
+main(createBrowserPlatform(), (element) => {
+  root.render(element);
+  requestAnimationFrame(() => firstScreenShown());
+}).catch((error: unknown) => {
   // The app cannot start (no DSN): say so rather than leave a blank page.
   container.textContent = error instanceof Error ? error.message : String(error);
 });

@@ -1,5 +1,6 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo } from "react";
+import { AdsContext } from "../ads/ads-context.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { ErrorBoundary } from "../navigation/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
@@ -45,7 +46,9 @@ export function AppRoot({ services }: { services: AppServices }) {
           <DirectionProvider direction={locale.direction}>
             <ThemeProvider theme={themeFor(config.theme, locale.direction, services.navigation.toolkit.pack)}>
               <CssBaseline />
-              <PageStackView pageStack={services.pageStack} routes={services.routes} />
+              <AdsContext.Provider value={services.ads}>
+                <PageStackView pageStack={services.pageStack} routes={services.routes} />
+              </AdsContext.Provider>
               <UpdateNotice updates={services.platform.updates} playing={playing} />
               <RatePromptHost prompt={services.ratePrompt} backGuards={services.pageStack} />
             </ThemeProvider>

@@ -24,6 +24,7 @@ import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-
 import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import { DeferredRatePrompt } from "../telemetry/deferred-rate-prompt.ts";
+import { adsStartupDependencies, createAdsServices, renderBanner } from "./ads-services.ts";
 import { AppRoot } from "./app-root.tsx";
 import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
@@ -77,6 +78,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       urlLauncher: platform.urlLauncher,
     });
   });
+  const ads = createAdsServices(platform, analytics);
   const playerEnvironment: PlayerEnvironment = {
     services: createPlayerServices(platform, config),
     activePlayerHolder,
@@ -107,8 +109,10 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       assetUrl: (path) => platform.assets.url(path),
       crashReporter: platform.crashReporter,
       onFrameBuilt: () => ratePrompt.maybeShow(),
+      renderBanner,
     },
     playerEnvironment,
+    ads,
   };
 }
 
@@ -123,7 +127,8 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
 
   const appRunner = () => {
     const services = createServices(platform, config);
-    void runAdsStartup().then(() => {
+    const ads = adsStartupDependencies(platform, services.ads, services.navigationService);
+    void runAdsStartup(config, ads).then(() => {
       platform.firebase.initializeApp().then(
         () =>
           services.navigationService.interceptors.push(new FirebaseAnalyticsObserver(platform.preferences)),

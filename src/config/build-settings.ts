@@ -41,4 +41,6 @@ export const settings = {
   analyticsUrl: optionalSetting("ANALYTICS_URL"),
   /** "1": every analytics event is also printed to the console (always so in development). */
   analyticsEcho: env.VITE_ANALYTICS_ECHO?.trim() === "1",
+  /** How the demo ad network serves: "fill", "nofill", "slowinit" or "slowload". */
+  demoAds: setting("DEMO_ADS", "fill"),
 } as const;

@@ -1,6 +1,8 @@
 import type { ActivityDefinition } from "../config/activities.ts";
+import { useNavigation } from "./navigation-context.tsx";
 
-/** The bottom banner area of a page that allows banners: empty while the build has no ad network. */
-export function BannerSlot(_props: { activity: ActivityDefinition }) {
-  return null;
+/** The bottom banner area of a page that allows banners, as the app supplies it. */
+export function BannerSlot({ activity }: { activity: ActivityDefinition }) {
+  const { renderBanner } = useNavigation();
+  return renderBanner ? renderBanner(activity) : null;
 }

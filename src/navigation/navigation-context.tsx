@@ -1,5 +1,5 @@
-import { createContext, useContext } from "react";
-import type { ActivityModule } from "../config/activities.ts";
+import { createContext, useContext, type ReactNode } from "react";
+import type { ActivityDefinition, ActivityModule } from "../config/activities.ts";
 import type { DrawerConfig } from "../config/drawer.ts";
 import type { VisualTheme } from "../config/theme-data.ts";
 import type { CrashReporter } from "../platform/crash-reporting.ts";
@@ -30,6 +30,8 @@ export interface NavigationContextValue {
   readonly crashReporter: Pick<CrashReporter, "captureException">;
   /** Called after every build of an activity frame (the rate prompt asks whether it is due). */
   readonly onFrameBuilt?: () => void;
+  /** The bottom banner area of a page that allows banners; without it the page has none. */
+  readonly renderBanner?: (activity: ActivityDefinition) => ReactNode;
 }
 
 export const NavigationContext = createContext<NavigationContextValue | null>(null);

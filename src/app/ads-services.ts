@@ -1,0 +1,54 @@
+import { createElement, type ReactNode } from "react";
+import type { AdsContextValue } from "../ads/ads-context.tsx";
+import type { AdsStartupDependencies } from "../ads/ads-startup.ts";
+import { BannerArea } from "../ads/banner-area.tsx";
+import { BannerInterceptor } from "../ads/banner-interceptor.ts";
+import { ConsentFlow } from "../ads/consent-flow.ts";
+import { NativeAdRegistry } from "../ads/native-ad-registry.ts";
+import type { ActivityDefinition } from "../config/activities.ts";
+import { settings } from "../config/build-settings.ts";
+import type { NavigationService } from "../navigation/navigation-service.ts";
+import type { Platform } from "../platform/platform.ts";
+import type { AnalyticsService } from "../telemetry/analytics-service.ts";
+import { debugPrint } from "../telemetry/debug-print.ts";
+
+/** The ad placements' process-wide part: the banner units, the native units, the SDK. */
+export function createAdsServices(platform: Platform, analytics: AnalyticsService): AdsContextValue {
+  const logEvent = (name: string, parameters: Readonly<Record<string, string>>) =>
+    analytics.logEvent(name, parameters);
+  return {
+    ads: platform.ads,
+    banners: new BannerInterceptor(logEvent),
+    nativeAds: new NativeAdRegistry(),
+    logEvent,
+    developerLog: (line) => platform.developerLog.log(line),
+  };
+}
+
+/** The banner area the frame of a page that allows banners shows at its bottom. */
+export function renderBanner(activity: ActivityDefinition): ReactNode {
+  return createElement(BannerArea, { activity });
+}
+
+export function adsStartupDependencies(
+  platform: Platform,
+  ads: AdsContextValue,
+  navigationService: NavigationService,
+): AdsStartupDependencies {
+  return {
+    ads: platform.ads,
+    deviceInfo: platform.deviceInfo,
+    crashReporter: platform.crashReporter,
+    navigationService,
+    nativeAds: ads.nativeAds,
+    banners: ads.banners,
+    consentFlow: new ConsentFlow({
+      consent: platform.consent,
+      gdpr: platform.gdpr,
+      gdprTestDeviceId: settings.gdprTestDeviceId,
+      debugLog: debugPrint,
+    }),
+    print: (line) => console.log(line),
+    debugLog: debugPrint,
+  };
+}

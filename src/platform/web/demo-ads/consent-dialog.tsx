@@ -1,0 +1,103 @@
+// The demo network's consent form: a Material dialog in a small React root of its own.
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  ThemeProvider,
+  createTheme,
+} from "@mui/material";
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+
+export type ConsentAnswer = "accepted" | "rejected";
+
+export interface ConsentDialogHost {
+  /** Shows the form; null when it was closed without an answer (Escape, the browser's back). */
+  ask(): Promise<ConsentAnswer | null>;
+}
+
+const theme = createTheme({ palette: { primary: { main: "#1a5fb4" } } });
+
+function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) => void }) {
+  const [open, setOpen] = useState(true);
+  const [answer, setAnswer] = useState<ConsentAnswer | null>(null);
+  const close = (value: ConsentAnswer | null) => {
+    setAnswer(value);
+    setOpen(false);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        // An answer is asked for: a tap beside the form does not dismiss it.
+        if (reason === "escapeKeyDown") close(null);
+      }}
+      slotProps={{ transition: { onExited: () => onAnswer(answer) } }}
+      aria-labelledby="demo-consent-title"
+      aria-describedby="demo-consent-text"
+      data-consent-form=""
+    >
+      <DialogTitle id="demo-consent-title">Ads and your privacy</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="demo-consent-text">
+          This app is free because it shows ads. With your consent, its ad network may store and read data on
+          this device to choose ads that suit you and to measure them. If you reject, you still see ads, but
+          they are not personalised. Your answer is kept on this device.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => close("rejected")}>Reject</Button>
+        <Button variant="contained" disableElevation onClick={() => close("accepted")}>
+          Accept
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Draws the form once `whenShown` has settled (the app's first screen), and lets the browser's back
+ * close it: an entry of the same page is pushed while it is open.
+ */
+export function createConsentDialogHost(whenShown: Promise<unknown>): ConsentDialogHost {
+  return {
+    async ask() {
+      await whenShown;
+      return new Promise<ConsentAnswer | null>((resolve) => {
+        const container = document.createElement("div");
+        container.dataset.demoAds = "consent";
+        document.body.append(container);
+        const root = createRoot(container);
+        let settled = false;
+        const finish = (answer: ConsentAnswer | null, fromBack: boolean) => {
+          if (settled) return;
+          settled = true;
+          window.removeEventListener("popstate", onBack);
+          if (!fromBack) window.history.back();
+          resolve(answer);
+        };
+        const onBack = () => {
+          finish(null, true);
+          root.unmount();
+          container.remove();
+        };
+        window.history.pushState(window.history.state, "");
+        window.addEventListener("popstate", onBack);
+        root.render(
+          <ThemeProvider theme={theme}>
+            <ConsentDialog
+              onAnswer={(answer) => {
+                finish(answer, false);
+                root.unmount();
+                container.remove();
+              }}
+            />
+          </ThemeProvider>,
+        );
+      });
+    },
+  };
+}

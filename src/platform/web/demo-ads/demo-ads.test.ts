@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { createFakePlatform } from "../../testing/fake-platform.ts";
+import type { ConsentAnswer } from "./consent-dialog.tsx";
+import { nativeTemplate, testNativeAssets } from "./creatives.ts";
+import { createDemoConsentSdk, createDemoGdprDialog, consentAnswerKey } from "./demo-consent.ts";
+import { demoAdsMode } from "./demo-settings.ts";
+import { createDemoAdsSdk } from "./demo-ads-sdk.ts";
+import { NativeTemplateRegistry } from "./native-templates.ts";
+
+describe("the demo network's mode", () => {
+  it.each([
+    [[null, "fill"], "fill"],
+    [["nofill", "fill"], "nofill"],
+    [[" SlowInit ", undefined], "slowinit"],
+    [["nonsense", "slowload"], "slowload"],
+    [["", "nonsense"], "fill"],
+  ] as const)("%j gives %s", (settings, mode) => {
+    expect(demoAdsMode(...settings)).toBe(mode);
+  });
+});
+
+function consentRig(answers: (ConsentAnswer | null)[]) {
+  const platform = createFakePlatform();
+  const ask = vi.fn(() => Promise.resolve(answers.shift() ?? null));
+  const options = { preferences: platform.preferences, dialog: { ask }, delay: 0 };
+  return { platform, ask, consent: createDemoConsentSdk(options), gdpr: createDemoGdprDialog(options) };
+}
+
+const loadForm = (consent: ReturnType<typeof consentRig>["consent"]) =>
+  new Promise<{ show(onDismissed: (error: Error | null) => void): void }>((resolve, reject) =>
+    consent.loadConsentForm(resolve, reject),
+  );
+
+describe("the demo consent", () => {
+  it("is required until the form is answered, then obtained, and the answer is stored", async () => {
+    const { platform, consent, ask } = consentRig(["rejected"]);
+    expect(await consent.getConsentStatus()).toBe(2);
+    const form = await loadForm(consent);
+    await new Promise<void>((resolve) => form.show(() => resolve()));
+    expect(platform.preferenceValues.get(consentAnswerKey)).toBe("rejected");
+    expect(await consent.getConsentStatus()).toBe(3);
+    // Asked at most once per page load.
+    await new Promise<void>((resolve) => form.show(() => resolve()));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("stores nothing when the form is closed unanswered", async () => {
+    const { platform, consent } = consentRig([null]);
+    const form = await loadForm(consent);
+    await new Promise<void>((resolve) => form.show(() => resolve()));
+    expect(platform.preferenceValues.has(consentAnswerKey)).toBe(false);
+    expect(await consent.getConsentStatus()).toBe(2);
+  });
+
+  it.each([
+    ["accepted", true],
+    ["rejected", false],
+    [null, null],
+  ] as const)("the GDPR dialog answers %s as %s", async (answer, result) => {
+    const { gdpr } = consentRig([answer]);
+    expect(await gdpr.showConsentDialog(false, "ID")).toBe(result);
+  });
+
+  it("the GDPR dialog answers a stored acceptance without asking", async () => {
+    const { platform, gdpr, ask } = consentRig([]);
+    await platform.preferences.set(consentAnswerKey, "accepted");
+    expect(await gdpr.showConsentDialog(false, "ID")).toBe(true);
+    expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe("the demo ads", () => {
+  it("draws a native ad with the registered template and the text styles of its options", () => {
+    const options = {
+      headlineTextStyle: { fontSize: 16, color: "#ff000000" },
+      callToActionStyle: { fontSize: 13, color: "#ffffffff", backgroundColor: "#ff7986cb" },
+    };
+    const view = nativeTemplate(testNativeAssets, options);
+    expect(view.getAttribute("aria-label")).toBe(`Test ad: ${testNativeAssets.headline}`);
+    expect(view.textContent).toContain("Test ad");
+    const headline = [...view.querySelectorAll("p")].find((p) => p.textContent === testNativeAssets.headline);
+    expect(headline?.style.fontSize).toBe("16px");
+    const action = view.querySelector<HTMLElement>('[data-test-ad="call-to-action"]');
+    expect(action?.style.fontSize).toBe("13px");
+    expect(action?.style.background).toContain("rgba(121, 134, 203, 1)");
+  });
+
+  it.each([
+    ["fill", "loaded"],
+    ["nofill", "failed"],
+  ] as const)("in %s mode a native ad is %s; one of an unregistered factory fails", async (mode, outcome) => {
+    vi.useFakeTimers();
+    const templates = new NativeTemplateRegistry();
+    templates.register("quillonNativeAd", nativeTemplate);
+    const sdk = createDemoAdsSdk({ mode, templates });
+    const results: string[] = [];
+    const listener = {
+      onLoaded: () => results.push("loaded"),
+      onFailedToLoad: (error: Error) => results.push(`failed: ${error.message}`),
+    };
+    sdk.loadNative("unit", "quillonNativeAd", {}, listener);
+    sdk.loadNative("unit", "otherFactory", {}, listener);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(results[0]?.startsWith(outcome)).toBe(true);
+    expect(results[1]).toMatch(/^failed/);
+  });
+});

@@ -1,0 +1,28 @@
+// Native templates the host registers by factory id; a native ad is drawn by the one it names.
+
+/** The parts of a native ad that a template lays out. */
+export interface NativeAdAssets {
+  readonly headline: string;
+  readonly advertiser: string;
+  readonly body: string;
+  readonly store: string;
+  readonly price: string;
+  readonly callToAction: string;
+}
+
+export type NativeTemplate = (
+  assets: NativeAdAssets,
+  customOptions: Readonly<Record<string, unknown>>,
+) => HTMLElement;
+
+export class NativeTemplateRegistry {
+  readonly #templates = new Map<string, NativeTemplate>();
+
+  register(factoryId: string, template: NativeTemplate): void {
+    this.#templates.set(factoryId, template);
+  }
+
+  get(factoryId: string): NativeTemplate | undefined {
+    return this.#templates.get(factoryId);
+  }
+}
