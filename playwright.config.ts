@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { e2eBuildEnv } from "./e2e/support/build-env.ts";
 import { chromiumExecutable } from "./e2e/support/chromium.ts";
 
 // A second checkout can run its own browser tests beside this one on another port and output folder.
@@ -32,8 +33,7 @@ export default defineConfig({
       `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     ].join(" && "),
     url: `http://127.0.0.1:${port}`,
-    // Analytics go to a path the tests answer themselves, and are printed as well, as in development.
-    env: { VITE_ANALYTICS_URL: "/e2e-collector/events", VITE_ANALYTICS_ECHO: "1" },
+    env: { ...e2eBuildEnv },
     // Always the build of the code as it is now.
     reuseExistingServer: false,
     timeout: 180_000,

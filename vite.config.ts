@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import { mkdirSync, readdirSync, renameSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
+import { buildSettings } from "./src/config/build-settings.ts";
 import { VitePWA } from "vite-plugin-pwa";
 
 /** Where the build keeps its source maps: next to the app for crash reports, never published with it. */
@@ -29,31 +30,48 @@ function moveSourceMapsOutOfTheApp(): Plugin {
   };
 }
 
+/** The origin of an absolute http(s) address; none for a path on the app's own origin. */
+function originOf(address: string | null): string[] {
+  if (address === null || !URL.canParse(address)) return [];
+  const url = new URL(address);
+  return url.protocol === "https:" || url.protocol === "http:" ? [url.origin] : [];
+}
+
 /**
  * What the app may load: its own files only, styles inline (the component library writes them at run
- * time), pictures and tracks also from blob: URLs (embedded cover art), fonts also inline. The document
- * compiles no WebAssembly: the tag reader's scanner runs in the background worker, which takes its policy
- * from its own response (README.md gives the headers for a host).
+ * time), pictures and tracks also from blob: URLs (embedded cover art), fonts also inline; it may send
+ * to its own origin and to the services its build settings name (crash reports, analytics, the builder's
+ * backend). The document compiles no WebAssembly: the tag reader's scanner runs in the background worker,
+ * which takes its policy from its own response (README.md gives the headers for a host).
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "worker-src 'self'",
-].join("; ");
+export function contentSecurityPolicyFor(env: Readonly<Record<string, string | undefined>>): string {
+  const settings = buildSettings(env);
+  const services = [settings.crashDsn, settings.analyticsUrl, settings.backendEndpoint].flatMap(originOf);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    ["connect-src 'self'", ...new Set(services)].join(" "),
+  ].join("; ");
+}
 
 /** The policy as a meta tag of the built page; the dev server's hot reload needs inline scripts. */
 function contentSecurityPolicyMeta(): Plugin {
+  let policy = "";
   return {
     name: "content-security-policy-meta",
     apply: "build",
+    configResolved(config) {
+      policy = contentSecurityPolicyFor(config.env as Record<string, string | undefined>);
+    },
     transformIndexHtml: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
         injectTo: "head-prepend",
       },
     ],

@@ -120,7 +120,8 @@ test.describe("with Hebrew as the device's first language", () => {
     // Measured once the page has loaded: while it loads, a frame of its own stands in for it.
     const player = page.getByRole("region", { name: "Audio player page" });
     await expect(player.getByRole("button", { name: "Play", exact: true })).toBeVisible();
-    const back = await page.getByRole("button", { name: "Back", exact: true }).boundingBox();
+    // The toolkit's own texts follow the device's language.
+    const back = await page.getByRole("button", { name: "חזרה", exact: true }).boundingBox();
     const title = await page.getByRole("heading", { name: first.title }).boundingBox();
     expect(back && title && back.x > title.x).toBe(true);
   });

@@ -3,7 +3,8 @@
 // the tag reader's WebAssembly scanner, cover art from blob: URLs and the service worker.
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { contentSecurityPolicy } from "../vite.config.ts";
+import { contentSecurityPolicyFor } from "../vite.config.ts";
+import { e2eBuildEnv } from "./support/build-env.ts";
 import { dashboard, expect, openDashboard, test } from "./support/app.ts";
 
 test.use({ serviceWorkers: "allow" });
@@ -11,6 +12,9 @@ test.use({ serviceWorkers: "allow" });
 const [, playlist] = playlists;
 if (!playlist) throw new Error("the demo configuration has two playlists");
 const playlistTitle = playlist.title;
+
+/** The policy the browser tests' build carries. */
+const contentSecurityPolicy = contentSecurityPolicyFor(e2eBuildEnv);
 
 /** What the header on every answer of the host says (README.md). */
 const headerPolicy = contentSecurityPolicy.replace(

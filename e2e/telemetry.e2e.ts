@@ -103,10 +103,12 @@ test("analytics events reach the collector in order, every parameter a text, eac
   await dashboard(page).getByRole("button", { name: second.title }).click();
   await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
 
+  // Ad impressions arrive among them too, whenever the ads are seen; the order of these is the app's.
+  const launchAndNavigation = () => received.filter((event) => !event.name.startsWith("v3-imp-"));
   await expect
-    .poll(() => received.map((event) => event.name))
+    .poll(() => launchAndNavigation().map((event) => event.name))
     .toEqual(["v3-app-launch", "v3-navigation", "v3-navigation", "v3-navigation"]);
-  expect(received.map((event) => event.parameters.to)).toEqual([
+  expect(launchAndNavigation().map((event) => event.parameters.to)).toEqual([
     undefined,
     "AudioPlayerActivity",
     "AudioPlayerActivity",
