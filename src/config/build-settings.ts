@@ -49,4 +49,5 @@ export function buildSettings(env: Env) {
 }
 
 // The build tool's configuration reads the same settings through buildSettings; there is no import.meta.env.
-export const settings = buildSettings((import.meta.env as Env | undefined) ?? {});
+const viteEnv: Env | undefined = import.meta.env;
+export const settings = buildSettings(viteEnv ?? {});
