@@ -4,7 +4,9 @@
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** The settings of an environment of VITE_* variables: the app's own, or the build tool's. */
-export function buildSettings(env: Env) {
+export function buildSettings(given: Env | undefined) {
+  // Outside a Vite build (the build tool's own configuration) there is no import.meta.env.
+  const env = given ?? {};
   function setting(name: string, demo: string): string {
     const value = env[`VITE_${name}`];
     return value !== undefined && value.trim() !== "" ? value.trim() : demo;
@@ -48,6 +50,5 @@ export function buildSettings(env: Env) {
   } as const;
 }
 
-// The build tool's configuration reads the same settings through buildSettings; there is no import.meta.env.
-const viteEnv: Env | undefined = import.meta.env;
-export const settings = buildSettings(viteEnv ?? {});
+// The app's own settings; the build tool's configuration reads the same through buildSettings.
+export const settings = buildSettings(import.meta.env);
