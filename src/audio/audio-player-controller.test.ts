@@ -236,6 +236,18 @@ describe("AudioPlayerController hand-over between screens", () => {
     expect(reopened.state.activePlayerStatus).not.toBe("error");
   });
 
+  it("a reopened screen shows the speed and repeat the running player has", async () => {
+    const rig = createPlayerRig();
+    const first = await playing(rig, 0);
+    await first.setSpeed(2);
+    await first.toggleRepeat();
+    first.close();
+
+    const reopened = rig.controller(routeA, makePlaylist(9));
+    await settle();
+    expect(reopened.state).toMatchObject({ isActive: true, speed: 2, loopMode: "one" });
+  });
+
   it("a controller keeps talking to the held handler after another screen replaced it", async () => {
     const rig = createPlayerRig({ a: 9, b: 4 });
     const screenA = await playing(rig);

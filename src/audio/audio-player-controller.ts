@@ -286,7 +286,9 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     await this.#artwork.sendDefaultArtwork();
     await this.#artwork.openArtworkSubscription();
     this.#followProgress(handler);
-    this.#publish({ isActive: true });
+    // The page shows what plays: the speed and repeat chosen on an earlier screen of this playlist.
+    const { speed, loopMode } = handler.engine;
+    this.#publish({ isActive: true, speed, loopMode: loopMode === "one" ? "one" : "off" });
   }
 
   #cancelPlayback(): void {
