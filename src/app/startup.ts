@@ -5,6 +5,7 @@ import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import type { PlayerServices } from "../audio/player-services.ts";
+import { moduleForRoute } from "../config/activities.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
 import { defaultArtworkAsset } from "../generated/media.ts";
@@ -68,6 +69,11 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       pageRouteObserver,
     ],
     (error) => void platform.crashReporter.captureException(error, navigationFailureHint(undefined)),
+    (route, open) => {
+      const destination = moduleForRoute(config.activities, route)?.activity;
+      if (destination) void navigationService.intercept(destination, open);
+      else open();
+    },
   );
   const locale = supportedLocale(platform.locales.preferred());
   // Off the first screen: the prompt is never due before its first frame has been drawn.

@@ -56,6 +56,9 @@ export function LanguageIndicator({ values }: { values: AppLanguageValues }) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
+        // Just below the indicator, not over it.
+        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
+        transformOrigin={{ vertical: "top", horizontal: "left" }}
         slotProps={{ paper: { sx: { width: 320 } } }}
       >
         <Indicator values={values} inAppBar={false} onTap={() => setAnchor(null)} />

@@ -1,5 +1,5 @@
 import { Box, ThemeProvider } from "@mui/material";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
 import { themeFor } from "../theme/themes.ts";
@@ -7,6 +7,7 @@ import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
 import { useHolder } from "../state/use-holder.ts";
 import { useBackClosable } from "./back-closable.ts";
 import { useNavigation } from "./navigation-context.tsx";
+import { usePage } from "./page-context.tsx";
 
 /** What the search field calls on every change of its text, by the activity's search type. */
 export function useSearchCallback(activity: ActivityDefinition): (text: string) => void {
@@ -31,10 +32,29 @@ interface PageFrameProps {
   readonly bottom?: ReactNode;
 }
 
+/**
+ * The browser's own bars (an installed app's status bar) take the colour of the visible page's app bar,
+ * as the system bars follow the app bar on a phone.
+ */
+function useSystemBarColour(colour: string): void {
+  const { isTop } = usePage();
+  useEffect(() => {
+    if (!isTop) return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement("meta");
+      meta.name = "theme-color";
+      document.head.append(meta);
+    }
+    meta.content = colour;
+  }, [isTop, colour]);
+}
+
 /** Theme, accessible page label, full-page background, and the scaffold with its bottom area. */
 export function PageFrame({ activity, label, children, bottom }: PageFrameProps) {
   const { defaultTheme, direction, assetUrl, toolkit } = useNavigation();
   const theme = themeFor(activity.ownTheme ?? defaultTheme, direction, toolkit.pack);
+  useSystemBarColour(argb(theme.runtime.appBar.backgroundColor));
   const background = activity.backgroundImage;
   return (
     <ThemeProvider theme={theme}>

@@ -42,6 +42,27 @@ describe("PageStack", () => {
     expect(log.at(-1)).toBe("pop /audioplayer_1 to /dashboard_1");
   });
 
+  it("takes the browser's forward as a navigation the app may hold before the page opens", async () => {
+    const history = new FakeHistory("/");
+    const held: { route: string; open: () => void }[] = [];
+    const pageStack = new PageStack(
+      (route) => routes.has(route),
+      history,
+      [],
+      () => undefined,
+      (route, open) => held.push({ route, open }),
+    );
+    pageStack.start("/dashboard_1");
+    pageStack.pushNamed("/audioplayer_1");
+    history.back();
+    await vi.waitFor(() => expect(pageStack.pages).toHaveLength(1));
+    history.forward();
+    await vi.waitFor(() => expect(held.map((move) => move.route)).toEqual(["/audioplayer_1"]));
+    expect(pageStack.pages.map((page) => page.route)).toEqual(["/dashboard_1"]);
+    held[0]?.open();
+    expect(pageStack.pages.map((page) => page.route)).toEqual(["/dashboard_1", "/audioplayer_1"]);
+  });
+
   it("fails a push of a route that is not in the table, leaving the stack as it was", () => {
     const { pageStack, history } = setUp();
     pageStack.start("/dashboard_1");

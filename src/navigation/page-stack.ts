@@ -61,6 +61,11 @@ export class PageStack implements RoutePusher {
     private readonly observers: readonly NavigationObserver[],
     /** An address that is not in the route table; the start route opens in its place. */
     private readonly onRouteNotFound: (error: RouteNotFoundError) => void = () => undefined,
+    /**
+     * The browser's forward button leads to a page again: an app navigation like any other, which the
+     * app may hold (interceptors) before `open` shows the page.
+     */
+    private readonly onForward: (route: string, open: () => void) => void = (_route, open) => open(),
   ) {}
 
   get pages(): readonly PageEntry[] {
@@ -164,9 +169,13 @@ export class PageStack implements RoutePusher {
     if (newTop && samePage(state, newTop)) {
       this.#settleLayers(newTop, state.layers ?? 0);
     } else if (this.#known(state.route)) {
-      this.#open(state.route, state.depth);
-      // A layer cannot be opened again from its entry.
-      if ((state.layers ?? 0) > 0) this.#move({ kind: "back" });
+      const open = () => {
+        this.#open(state.route, state.depth);
+        // A layer cannot be opened again from its entry.
+        if ((state.layers ?? 0) > 0) this.#move({ kind: "back" });
+      };
+      if (state.depth > (newTop?.depth ?? -1) && newTop !== undefined) this.onForward(state.route, open);
+      else open();
     } else if (this.#startRoute !== null) {
       // An entry of a route this build no longer has (one from before an update).
       this.history.replace({ depth: state.depth, route: this.#startRoute }, this.#startRoute);

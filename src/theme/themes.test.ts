@@ -46,3 +46,12 @@ describe("typography", () => {
     },
   );
 });
+
+describe("buttons", () => {
+  it.each([
+    ["the app theme", appTheme],
+    ["the player theme", playerTheme],
+  ])("show their text as written in %s (no upper-case transform)", (_, visual) => {
+    expect(buildTheme(visual).typography.button.textTransform).toBe("none");
+  });
+});

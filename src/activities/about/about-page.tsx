@@ -54,9 +54,16 @@ function AboutBody({ app, urlLauncher, publisher, developerPageUrl, hasBackgroun
               padding: "20px 40px",
               borderRadius: "4px",
               "&:hover": { backgroundColor: withOpacity(secondary, 0.04) },
-              // The press highlight is the secondary colour at 25 %.
-              "& .MuiTouchRipple-child": { backgroundColor: argb(secondary) },
-              "& .MuiTouchRipple-rippleVisible": { opacity: 0.25 },
+              // The press highlight is the secondary colour at 25 %: the library's own ripple grows to 30 %.
+              "@keyframes about-press": {
+                from: { transform: "scale(0)", opacity: 0.1 },
+                to: { transform: "scale(1)", opacity: 0.25 },
+              },
+              "& .MuiTouchRipple-root .MuiTouchRipple-child": { backgroundColor: argb(secondary) },
+              "& .MuiTouchRipple-root .MuiTouchRipple-rippleVisible": {
+                opacity: 0.25,
+                animationName: "about-press",
+              },
             }}
           >
             DEVELOPER&apos;S PAGE (AD)

@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ActivityModule } from "../../config/activities.ts";
+import { buildAppConfig } from "../../generated/app-config.ts";
+import { NavigationFixture, testNavigation } from "../../navigation/testing/navigation-fixture.tsx";
+import { createFakePlatform } from "../../platform/testing/fake-platform.ts";
+import { DashboardPage } from "./dashboard-page.tsx";
+
+const config = buildAppConfig();
+
+afterEach(cleanup);
+
+describe("the dashboard", () => {
+  it("with drawer navigation shows the menu button, which opens the drawer", async () => {
+    const module = config.activities.find((m) => m.activity.kind === "DashboardActivity");
+    if (!module) throw new Error("no dashboard");
+    const withDrawer: ActivityModule = { ...module, activity: { ...module.activity, navigation: "drawer" } };
+    const platform = createFakePlatform();
+    render(
+      <NavigationFixture value={testNavigation(config, platform)}>
+        <DashboardPage module={withDrawer} urlLauncher={platform.urlLauncher} />
+      </NavigationFixture>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    const firstEntry = config.drawer.entries.find((entry) => entry.kind === "activity");
+    expect(firstEntry?.kind).toBe("activity");
+    if (firstEntry?.kind !== "activity") return;
+    expect(await screen.findByRole("button", { name: firstEntry.activity.title })).toBeDefined();
+  });
+});
