@@ -1,6 +1,7 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
+import { PageSnackBar } from "../audio/player/page-snack-bar.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { ErrorBoundary } from "../navigation/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
@@ -50,6 +51,17 @@ export function AppRoot({ services }: { services: AppServices }) {
                 <PageStackView pageStack={services.pageStack} routes={services.routes} />
               </AdsContext.Provider>
               <UpdateNotice updates={services.platform.updates} playing={playing} />
+              <Box
+                sx={{
+                  position: "fixed",
+                  inset: 0,
+                  marginInline: "auto",
+                  maxWidth: appMaxWidth,
+                  pointerEvents: "none",
+                }}
+              >
+                <PageSnackBar queue={services.playerEnvironment.appSnackBars} />
+              </Box>
               <RatePromptHost prompt={services.ratePrompt} backGuards={services.pageStack} />
             </ThemeProvider>
           </DirectionProvider>

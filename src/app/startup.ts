@@ -4,6 +4,7 @@ import { runAdsStartup } from "../ads/ads-startup.ts";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
+import { SnackBarQueue } from "../audio/player/snack-bar-queue.ts";
 import type { PlayerServices } from "../audio/player-services.ts";
 import { moduleForRoute } from "../config/activities.ts";
 import type { AppConfig } from "../config/app-config.ts";
@@ -91,6 +92,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     ringtone: platform.ringtone,
     permissions: platform.permissions,
     developerLog: platform.developerLog,
+    appSnackBars: new SnackBarQueue(),
   };
   return {
     config,

@@ -3,6 +3,7 @@ import type { DeveloperLog } from "../../platform/device.ts";
 import type { PermissionPlugin, RingtonePlugin } from "../../platform/ringtone.ts";
 import type { ActivePlayerHolder } from "../active-player-holder.ts";
 import type { PlayerServices } from "../player-services.ts";
+import type { SnackBarQueue } from "./snack-bar-queue.ts";
 
 /** What every player page is given by the app: the playback services and the set-as plug-ins. */
 export interface PlayerEnvironment {
@@ -12,6 +13,8 @@ export interface PlayerEnvironment {
   readonly ringtone: RingtonePlugin;
   readonly permissions: PermissionPlugin;
   readonly developerLog: DeveloperLog;
+  /** Snack bars that outlive the page they came from ("Ringtone set" after the user has left it). */
+  readonly appSnackBars: SnackBarQueue;
 }
 
 export const PlayerEnvironmentContext = createContext<PlayerEnvironment | null>(null);

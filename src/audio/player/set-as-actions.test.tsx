@@ -74,6 +74,18 @@ describe("set-as actions", () => {
     expect(screen.getByText("Ringtone set")).toBeTruthy();
   });
 
+  it("tells a sound that was set after the user left the page in the app's own snack bar", async () => {
+    const ringtones = heldRingtones();
+    const { view, environment } = await page(true, true, ringtones.plugin);
+    fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
+    fireEvent.click(screen.getByRole("button", { name: "Set as ringtone" }));
+    await act(settle);
+    view.unmount();
+    ringtones.answer(true);
+    await act(settle);
+    expect(environment.appSnackBars.state.current?.message).toBe("Ringtone set");
+  });
+
   it("keeps the menu open while the sound is set, then closes it and shows the outcome", async () => {
     const ringtones = heldRingtones();
     await page(true, true, ringtones.plugin);

@@ -48,7 +48,7 @@ function useSetAsContext(): (closeMenu?: () => void) => SetAsContext {
     ringtone: environment.ringtone,
     permissions: environment.permissions,
     developerLog: environment.developerLog,
-    showSnackBar: (snackBar) => page.snackBars.show(snackBar),
+    showSnackBar: (snackBar) => (page.isPresent() ? page.snackBars : environment.appSnackBars).show(snackBar),
     isPresent: page.isPresent,
     ...(closeMenu ? { closeMenu } : {}),
   });
