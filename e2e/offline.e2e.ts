@@ -2,9 +2,10 @@
 // and plays and seeks every track with no network. Nothing but the first visit happens online.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Locator, Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { seconds } from "./support/player.ts";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -35,15 +36,6 @@ async function firstVisit(page: Page): Promise<void> {
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   await page.reload();
-}
-
-/** The position label in seconds. */
-async function seconds(player: Locator, name = "Position"): Promise<number> {
-  const text = (await player.getByRole("timer", { name }).textContent()) ?? "";
-  return text
-    .split(":")
-    .map(Number)
-    .reduce((total, part) => total * 60 + part, 0);
 }
 
 test("after the first visit the app starts offline with its pictures", async ({ page, context }) => {

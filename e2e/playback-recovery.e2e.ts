@@ -4,6 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { control, play, seconds } from "./support/player.ts";
 
 const [harbour] = playlists;
 if (!harbour) throw new Error("the demo configuration has a playlist");
@@ -67,22 +68,6 @@ async function openHarbour(page: Page): Promise<Locator> {
   const player = page.getByRole("region", { name: "Audio player page" });
   await expect(player.getByRole("heading", { name: title(0) })).toBeVisible();
   return player;
-}
-
-const control = (player: Locator, name: string) => player.getByRole("button", { name, exact: true });
-
-async function seconds(player: Locator, name = "Position"): Promise<number> {
-  const text = (await player.getByRole("timer", { name }).textContent()) ?? "";
-  return text
-    .split(":")
-    .map(Number)
-    .reduce((total, part) => total * 60 + part, 0);
-}
-
-async function play(player: Locator): Promise<void> {
-  await control(player, "Play").click();
-  await expect(control(player, "Pause")).toBeVisible();
-  await expect.poll(() => seconds(player, "Remaining")).toBeGreaterThan(20);
 }
 
 /** The page's audio element sounds: not paused, and its time moves. */

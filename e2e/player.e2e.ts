@@ -2,16 +2,12 @@
 // the browser's download of a track set as a ringtone. The page's audio elements and the session's
 // action handlers are captured by an init script before the app runs.
 import type { Locator, Page } from "@playwright/test";
-import { playlists, type GeneratedPlaylist } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { playlists } from "../src/generated/media.ts";
+import { dashboard, expect, test } from "./support/app.ts";
+import { control, openPlaylist, play, seconds, trackTitle } from "./support/player.ts";
 
 const [harbour, neon] = playlists;
 if (!harbour || !neon) throw new Error("the demo configuration has at least two playlists");
-const trackTitle = (playlist: GeneratedPlaylist, index: number) => {
-  const track = playlist.tracks[index];
-  if (!track) throw new Error(`no track ${index} in ${playlist.title}`);
-  return track.title;
-};
 
 interface PlayerCapture {
   readonly audio: HTMLAudioElement[];
@@ -44,33 +40,6 @@ test.beforeEach(async ({ page }) => {
     window.playerCapture = capture;
   });
 });
-
-/** The visible player page of a playlist opened from the dashboard. */
-async function openPlaylist(page: Page, playlist: GeneratedPlaylist): Promise<Locator> {
-  await openDashboard(page);
-  await dashboard(page).getByRole("button", { name: playlist.title }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
-  await expect(player.getByRole("heading", { name: trackTitle(playlist, 0) })).toBeVisible();
-  return player;
-}
-
-const control = (player: Locator, name: string) => player.getByRole("button", { name, exact: true });
-
-/** The position label in seconds. */
-async function seconds(player: Locator, name = "Position"): Promise<number> {
-  const text = (await player.getByRole("timer", { name }).textContent()) ?? "";
-  return text
-    .split(":")
-    .map(Number)
-    .reduce((total, part) => total * 60 + part, 0);
-}
-
-async function play(player: Locator): Promise<void> {
-  await control(player, "Play").click();
-  await expect(control(player, "Pause")).toBeVisible();
-  // Previous and next are asked for once the engine knows the track's length.
-  await expect.poll(() => seconds(player, "Remaining")).toBeGreaterThan(20);
-}
 
 /** Puts the thumb at a fraction of the slider by dragging it there. */
 async function dragTo(page: Page, player: Locator, fraction: number): Promise<void> {
