@@ -35,25 +35,43 @@ function moveSourceMapsOutOfTheApp(): Plugin {
  * compiles no WebAssembly: the tag reader's scanner runs in the background worker, which takes its policy
  * from its own response (README.md gives the headers for a host).
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "worker-src 'self'",
-].join("; ");
+export function contentSecurityPolicyFor(backendEndpoint: string | undefined): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    // The builder backend's pings and event reports, always over https.
+    `connect-src 'self' https://${backendHost(backendEndpoint)}`,
+  ].join("; ");
+}
+
+/** The host the app reports to: that of `VITE_BACKEND_ENDPOINT`, or of the demo endpoint (src/config/build-settings.ts). */
+function backendHost(endpoint: string | undefined): string {
+  const value = endpoint?.trim() ? endpoint.trim() : "https://backend.builder.invalid";
+  return new URL(value).host;
+}
+
+export const contentSecurityPolicy = contentSecurityPolicyFor(process.env.VITE_BACKEND_ENDPOINT);
 
 /** The policy as a meta tag of the built page; the dev server's hot reload needs inline scripts. */
 function contentSecurityPolicyMeta(): Plugin {
+  let policy = contentSecurityPolicy;
   return {
     name: "content-security-policy-meta",
     apply: "build",
+    configResolved(config) {
+      policy = contentSecurityPolicyFor(
+        (config.env as Record<string, string | undefined>).VITE_BACKEND_ENDPOINT,
+      );
+    },
     transformIndexHtml: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
         injectTo: "head-prepend",
       },
     ],

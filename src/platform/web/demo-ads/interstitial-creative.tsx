@@ -28,6 +28,9 @@ function Piece({ make }: { make: () => Node }) {
 }
 
 const makeArtwork = () => artwork("100%", "100%", 7);
+const titleId = "demo-interstitial-title";
+// The label names the dialog too.
+const makeBadge = () => Object.assign(testAdBadge(), { id: titleId });
 
 function InterstitialDialog(props: {
   open: boolean;
@@ -43,13 +46,13 @@ function InterstitialDialog(props: {
         if (reason === "escapeKeyDown") props.onCloseRequested();
       }}
       slotProps={{ transition: { onEntered: props.onEntered, onExited: props.onExited } }}
-      aria-label="Test ad"
+      aria-labelledby={titleId}
       aria-describedby="demo-interstitial-text"
       data-test-ad="interstitial"
     >
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2, gap: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Piece make={testAdBadge} />
+          <Piece make={makeBadge} />
           <Typography variant="body2" sx={{ flex: 1 }}>
             Demo ad network
           </Typography>
