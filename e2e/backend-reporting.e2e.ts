@@ -50,8 +50,6 @@ test.describe("a backend that does not allow the app's origin", () => {
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await openDashboard(page);
-    await page.waitForTimeout(2000);
-    console.log(lines.join("\n"));
     await expect.poll(() => lines.some((line) => line.startsWith("Ping failed: TypeError"))).toBe(true);
     // The answer "isEnabled": false never reached the app: interstitials stay on.
     await expect(

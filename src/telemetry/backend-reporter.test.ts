@@ -204,7 +204,7 @@ describe("the ping answer", () => {
     ["min = max", { splashDelayMin: 3, splashDelayMax: 3 }, 0.999, [3]],
     ["lowest of the range", { splashDelayMin: 1, splashDelayMax: 4 }, 0, [1]],
     ["highest of the range", { splashDelayMin: 1, splashDelayMax: 4 }, 0.999, [4]],
-  ])("splash delay, %s: %j gives %j", async (_name, answer, random, expected) => {
+  ])("splash delay, %s", async (_name, answer, random, expected) => {
     const { reporter, settle, delays } = rig({ answers: [json(answer)], random });
     reporter.start();
     await settle();
