@@ -98,10 +98,21 @@ test.describe("with the backend's interstitials on", () => {
       await page.keyboard.press("Tab");
       expect(await ad.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     }
+    // Where focus goes from here on.
+    await page.evaluate(() => {
+      const trail: string[] = [];
+      (window as unknown as { focusTrail: string[] }).focusTrail = trail;
+      document.addEventListener("focusin", (event) => {
+        const target = event.target as HTMLElement;
+        trail.push(target.closest("[data-demo-ads]") ? "ad" : (target.textContent ?? ""));
+      });
+    });
     await page.keyboard.press("Escape");
     await expect(ad).toHaveCount(0);
     await expect(player(page)).toBeVisible();
-    expect(await page.evaluate(() => document.activeElement?.closest("[data-demo-ads]"))).toBeNull();
+    // Given back to the card that opened it.
+    const trail = await page.evaluate(() => (window as unknown as { focusTrail: string[] }).focusTrail);
+    expect(trail[0]).toContain(harbour.title);
   });
 });
 
