@@ -8,17 +8,58 @@ export interface AnalyticsEvent {
 /** Where the demo ad network keeps the consent answer (see src/platform/web/demo-ads/demo-consent.ts). */
 export const consentAnswerKey = "DEMO_ADS_CONSENT";
 
+/** The builder backend of the test build: the demo endpoint's host (src/config/build-settings.ts). */
+export const backendHost = "backend.builder.invalid";
+
+/** The test's builder backend: what it was asked, and what it answers. */
+export interface Backend {
+  readonly requests: URL[];
+  /** The JSON body every ping is answered with. */
+  pingAnswer: unknown;
+  /** Whether its answers let the app's origin read them; if not, they allow another origin only. */
+  cors: boolean;
+}
+
 /**
  * The app page with every outside request refused and the analytics lines it prints collected. Unless
  * a test asks for a first launch (`test.use({ consentAnswered: false })`), the page starts as a
  * returning user's, whose consent answer is stored, so no consent form covers the first screen.
+ *
+ * The builder backend answers its pings with `pingAnswer`: by default "isEnabled": false, as a
+ * backend that has switched the app's interstitials off, so that no interstitial covers the pages a
+ * test opens. A test of interstitials sets `test.use({ pingAnswer: { isEnabled: true } })`.
  */
-export const test = base.extend<{ analytics: AnalyticsEvent[]; consentAnswered: boolean }>({
+export const test = base.extend<{
+  analytics: AnalyticsEvent[];
+  consentAnswered: boolean;
+  pingAnswer: unknown;
+  backend: Backend;
+}>({
   consentAnswered: [true, { option: true }],
-  page: async ({ page, baseURL, consentAnswered }, use) => {
+  pingAnswer: [{ isEnabled: false }, { option: true }],
+  backend: async ({ pingAnswer }, use) => {
+    await use({ requests: [], pingAnswer, cors: true });
+  },
+  page: async ({ page, baseURL, consentAnswered, backend }, use) => {
     await page.route(
       (url) => !url.href.startsWith(baseURL ?? "http://127.0.0.1"),
       (route) => route.abort("blockedbyclient"),
+    );
+    // Routes added later are asked first: the backend's host is answered here.
+    await page.route(
+      (url) => url.host === backendHost,
+      async (route) => {
+        const url = new URL(route.request().url());
+        backend.requests.push(url);
+        const origin = backend.cors ? new URL(baseURL ?? "http://127.0.0.1").origin : "https://other.invalid";
+        const headers = { "access-control-allow-origin": origin };
+        await route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          headers,
+          body: url.pathname === "/v3/ping/" ? JSON.stringify(backend.pingAnswer) : "",
+        });
+      },
     );
     if (consentAnswered) {
       await page.addInitScript((key) => {

@@ -4,12 +4,14 @@ import type { AdsStartupDependencies } from "../ads/ads-startup.ts";
 import { BannerArea } from "../ads/banner-area.tsx";
 import { BannerInterceptor } from "../ads/banner-interceptor.ts";
 import { ConsentFlow } from "../ads/consent-flow.ts";
+import { InterstitialInterceptor } from "../ads/interstitial-interceptor.ts";
 import { NativeAdRegistry } from "../ads/native-ad-registry.ts";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { settings } from "../config/build-settings.ts";
 import type { NavigationService } from "../navigation/navigation-service.ts";
 import type { Platform } from "../platform/platform.ts";
 import type { AnalyticsService } from "../telemetry/analytics-service.ts";
+import { BackendReporter } from "../telemetry/backend-reporter.ts";
 import { debugPrint } from "../telemetry/debug-print.ts";
 
 /** The ad placements' process-wide part: the banner units, the native units, the SDK. */
@@ -35,6 +37,9 @@ export function adsStartupDependencies(
   ads: AdsContextValue,
   navigationService: NavigationService,
 ): AdsStartupDependencies {
+  const print = (line: string) => console.log(line);
+  // Created after the interstitials, which read its switch and send their reports through it.
+  let reporter: BackendReporter | null = null;
   return {
     ads: platform.ads,
     deviceInfo: platform.deviceInfo,
@@ -48,7 +53,25 @@ export function adsStartupDependencies(
       gdprTestDeviceId: settings.gdprTestDeviceId,
       debugLog: debugPrint,
     }),
-    print: (line) => console.log(line),
+    print,
     debugLog: debugPrint,
+    createInterstitials: () =>
+      new InterstitialInterceptor({
+        ads: platform.ads,
+        logEvent: ads.logEvent,
+        developerLog: ads.developerLog,
+        remote: () => reporter,
+        reportImpression: () => void reporter?.reportInterstitialImpression(),
+        print,
+      }),
+    startReporting: (config, interstitials) => {
+      reporter = new BackendReporter(config.reporting, interstitials, {
+        http: platform.http,
+        hmac: platform.hmac,
+        lifecycle: platform.lifecycle,
+        print,
+      });
+      reporter.start();
+    },
   };
 }

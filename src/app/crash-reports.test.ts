@@ -58,7 +58,8 @@ async function startApp(options: { painted?: Promise<void> } = {}) {
     },
     afterFirstPaint: () => options.painted ?? Promise.resolve(),
   });
-  const platform = createFakePlatform({ crashReporter });
+  // The builder backend never answers here: the start-up's ping stays in flight.
+  const platform = createFakePlatform({ crashReporter, http: { get: () => new Promise(() => undefined) } });
   let services: AppServices | null = null;
   await main(platform, (root) => {
     services = (root as { props: { services: AppServices } }).props.services;
@@ -107,6 +108,11 @@ describe("crash reports through the SDK", () => {
       data,
     }));
     expect(crumbs).toEqual([
+      // The ads start-up pings the builder backend first of all.
+      expect.objectContaining({
+        category: "console",
+        message: expect.stringMatching(/^Ping url -> https:/) as unknown,
+      }),
       {
         category: "navigation",
         level: "info",

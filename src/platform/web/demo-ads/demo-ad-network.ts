@@ -3,6 +3,7 @@ import type { AdsSdk, ConsentSdk, GdprDialog } from "../../ads.ts";
 import type { PreferenceStore } from "../../device.ts";
 import { createConsentDialogHost } from "./consent-dialog.tsx";
 import { createDemoAdsSdk } from "./demo-ads-sdk.ts";
+import { showInterstitialCreative } from "./interstitial-creative.tsx";
 import { createDemoConsentSdk, createDemoGdprDialog } from "./demo-consent.ts";
 import type { DemoAdsMode } from "./demo-settings.ts";
 import type { NativeTemplateRegistry } from "./native-templates.ts";
@@ -23,7 +24,11 @@ export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
 } {
   const consent = { preferences: options.preferences, dialog: createConsentDialogHost(options.firstScreen) };
   return {
-    ads: createDemoAdsSdk({ mode: options.mode, templates: options.nativeTemplates }),
+    ads: createDemoAdsSdk({
+      mode: options.mode,
+      templates: options.nativeTemplates,
+      drawInterstitial: showInterstitialCreative,
+    }),
     consent: createDemoConsentSdk(consent),
     gdpr: createDemoGdprDialog(consent),
   };

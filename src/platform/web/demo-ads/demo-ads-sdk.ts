@@ -1,6 +1,7 @@
 // An ads SDK that serves the app's own test creatives, drawn in the page: no request leaves the app.
 import type { AdListener, AdsSdk, LoadedAd } from "../../ads.ts";
 import { bannerCreative, testNativeAssets } from "./creatives.ts";
+import { loadDemoInterstitial, type InterstitialDrawer } from "./demo-interstitial.ts";
 import { demoTimings, type DemoAdsMode } from "./demo-settings.ts";
 import type { NativeTemplateRegistry } from "./native-templates.ts";
 import { watchImpression } from "./viewability.ts";
@@ -11,6 +12,8 @@ export const demoAdapterName = "DemoTestCreativeAdapter";
 export interface DemoAdsOptions {
   readonly mode: DemoAdsMode;
   readonly templates: NativeTemplateRegistry;
+  /** Draws a shown interstitial over the app. */
+  readonly drawInterstitial: InterstitialDrawer;
 }
 
 let served = 0;
@@ -79,8 +82,7 @@ export function createDemoAdsSdk(options: DemoAdsOptions): AdsSdk {
       ),
     loadBanner: (_adUnitId, size, listener) =>
       serve("banner", options, listener, () => bannerCreative(size), true),
-    // Interstitials arrive with their placement.
-    loadInterstitial: () => Promise.reject(new Error("No fill: the demo network serves no interstitial yet")),
+    loadInterstitial: () => loadDemoInterstitial(timings, demoAdapterName, options.drawInterstitial),
     loadNative: (_adUnitId, factoryId, customOptions, listener) =>
       serve(
         "native",

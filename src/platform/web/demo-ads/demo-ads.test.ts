@@ -93,7 +93,7 @@ describe("the demo ads", () => {
     vi.useFakeTimers();
     const templates = new NativeTemplateRegistry();
     templates.register("quillonNativeAd", nativeTemplate);
-    const sdk = createDemoAdsSdk({ mode, templates });
+    const sdk = createDemoAdsSdk({ mode, templates, drawInterstitial: () => ({ remove: () => undefined }) });
     const results: string[] = [];
     const listener = {
       onLoaded: () => results.push("loaded"),

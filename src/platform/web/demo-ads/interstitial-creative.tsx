@@ -1,0 +1,148 @@
+// The demo network's interstitial: a full-screen test creative over the app, in a React root of its own.
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, Dialog, IconButton, ThemeProvider, Typography, createTheme } from "@mui/material";
+import { useEffect, useRef } from "react";
+import { createRoot } from "react-dom/client";
+import { artwork, testAdBadge } from "./dom.ts";
+
+export interface InterstitialCreativeEvents {
+  /** The creative is on screen. */
+  onShown(): void;
+  /** It has been closed and the history is back where it was. */
+  onClosed(): void;
+}
+
+const theme = createTheme({ palette: { mode: "dark", background: { paper: "#121212" } } });
+
+/** How long a close waits for the browser to step back over the ad's entry before it ends anyway. */
+const historySettleLimitMs = 1000;
+
+/** The network's own DOM pieces (artwork, label) inside the React tree. */
+function Piece({ make }: { make: () => Node }) {
+  const host = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const node = make();
+    host.current?.replaceChildren(node);
+  }, [make]);
+  return <Box component="span" ref={host} sx={{ display: "contents" }} />;
+}
+
+const makeArtwork = () => artwork("100%", "100%", 7);
+const titleId = "demo-interstitial-title";
+// The label names the dialog too.
+const makeBadge = () => Object.assign(testAdBadge(), { id: titleId });
+
+function InterstitialDialog(props: {
+  open: boolean;
+  onCloseRequested: () => void;
+  onEntered: () => void;
+  onExited: () => void;
+}) {
+  return (
+    <Dialog
+      fullScreen
+      open={props.open}
+      onClose={(_event, reason) => {
+        if (reason === "escapeKeyDown") props.onCloseRequested();
+      }}
+      slotProps={{ transition: { onEntered: props.onEntered, onExited: props.onExited } }}
+      aria-labelledby={titleId}
+      aria-describedby="demo-interstitial-text"
+      data-test-ad="interstitial"
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2, gap: 2 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Piece make={makeBadge} />
+          <Typography variant="body2" sx={{ flex: 1 }}>
+            Demo ad network
+          </Typography>
+          <IconButton aria-label="Close ad" onClick={props.onCloseRequested} autoFocus>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, borderRadius: 2, overflow: "hidden" }}>
+          <Piece make={makeArtwork} />
+        </Box>
+        <Typography id="demo-interstitial-text" variant="h6" component="p">
+          Nice job! This is a full-screen test ad. Real ads appear here once the app is published with its own
+          ad units.
+        </Typography>
+      </Box>
+    </Dialog>
+  );
+}
+
+/**
+ * Draws the creative and lets Escape, its close button and the browser's back close it. An entry of
+ * the same page is pushed while it is shown, so back closes the ad instead of leaving the page below.
+ */
+export function showInterstitialCreative(events: InterstitialCreativeEvents): { remove(): void } {
+  const container = document.createElement("div");
+  container.dataset.demoAds = "interstitial";
+  document.body.append(container);
+  const root = createRoot(container);
+  let closing = false;
+  let exited = false;
+  let historySettled = false;
+  let finished = false;
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const cleanUp = () => {
+    window.removeEventListener("popstate", onBack);
+    window.removeEventListener("popstate", onSettled);
+    clearTimeout(settleTimer);
+    root.unmount();
+    container.remove();
+  };
+  const maybeFinish = () => {
+    if (finished || !exited || !historySettled) return;
+    finished = true;
+    cleanUp();
+    events.onClosed();
+  };
+  // The step back over the ad's own entry has landed: a navigation may push now.
+  const onSettled = () => {
+    historySettled = true;
+    maybeFinish();
+  };
+  const close = (fromBack: boolean) => {
+    if (closing) return;
+    closing = true;
+    window.removeEventListener("popstate", onBack);
+    if (fromBack) {
+      historySettled = true;
+    } else {
+      window.addEventListener("popstate", onSettled, { once: true });
+      settleTimer = setTimeout(onSettled, historySettleLimitMs);
+      window.history.back();
+    }
+    render(false);
+  };
+  const onBack = () => close(true);
+  const render = (open: boolean) =>
+    root.render(
+      <ThemeProvider theme={theme}>
+        <InterstitialDialog
+          open={open}
+          onCloseRequested={() => close(false)}
+          onEntered={() => events.onShown()}
+          onExited={() => {
+            exited = true;
+            maybeFinish();
+          }}
+        />
+      </ThemeProvider>,
+    );
+
+  window.history.pushState(window.history.state, "");
+  window.addEventListener("popstate", onBack);
+  render(true);
+  return {
+    remove() {
+      if (finished) return;
+      finished = true;
+      if (!closing) window.history.back();
+      cleanUp();
+    },
+  };
+}
