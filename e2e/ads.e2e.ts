@@ -36,6 +36,8 @@ test.describe("on first launch", () => {
     await expect(form).toBeVisible();
     await expect(form.getByRole("button", { name: "Accept" })).toBeVisible();
     await expect(form.getByRole("button", { name: "Reject" })).toBeVisible();
+    // Shown as written, not in capitals.
+    expect(await form.getByRole("button", { name: "Accept" }).innerText()).toBe("Accept");
     // The first screen is there beneath it.
     await expect(page.locator("[data-route]")).toHaveCount(1);
 

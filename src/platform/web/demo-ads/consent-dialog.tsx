@@ -19,7 +19,11 @@ export interface ConsentDialogHost {
   ask(): Promise<ConsentAnswer | null>;
 }
 
-const theme = createTheme({ palette: { primary: { main: "#1a5fb4" } } });
+// Buttons read as written ("Accept", "Reject"), like the app's own.
+const theme = createTheme({
+  palette: { primary: { main: "#1a5fb4" } },
+  typography: { button: { textTransform: "none" } },
+});
 
 function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) => void }) {
   const [open, setOpen] = useState(true);
