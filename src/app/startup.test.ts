@@ -90,6 +90,10 @@ describe("start-up", () => {
     if (!player) throw new Error("no activity");
     services.navigationService.navigateTo(player, services.pageStack);
     await vi.waitFor(() => expect(services.pageStack.pages.at(-1)?.route).toBe(player.route));
+    // The navigation is recorded through the app's analytics.
+    await vi.waitFor(() =>
+      expect(platform.events.at(-1)).toEqual({ name: "v3-navigation", parameters: { to: player.kind } }),
+    );
   });
 
   it("replaces the debug-print hook: its lines become breadcrumbs and are not printed", async () => {
