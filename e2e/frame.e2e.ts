@@ -50,6 +50,14 @@ test.describe("the app bar", () => {
       expect(back.x + back.width / 2).toBeCloseTo(width - 28, 0);
       expect((await titleText(page)).right).toBeCloseTo(width - 72, 0);
     });
+
+    test("keeps the English test banner in its own direction", async ({ page }) => {
+      await openDashboard(page);
+      const banner = page.locator('[data-test-ad="banner"]').first();
+      await expect(banner).toBeVisible();
+      expect(await banner.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    });
   });
 });
 

@@ -40,7 +40,8 @@ export function bannerCreative(size: { width: number; height: number }): HTMLEle
   ]);
   return element(
     "div",
-    { role: "group", "aria-label": "Test ad: banner", "data-test-ad": "banner" },
+    // Written in English, the creative keeps its own direction inside a right-to-left app.
+    { role: "group", "aria-label": "Test ad: banner", "data-test-ad": "banner", dir: "ltr", lang: "en" },
     {
       boxSizing: "border-box",
       width: `${size.width}px`,
@@ -120,7 +121,13 @@ export const nativeTemplate: NativeTemplate = (assets, options) => {
   cta.addEventListener("click", (event) => event.preventDefault());
   return element(
     "div",
-    { role: "group", "aria-label": `Test ad: ${assets.headline}`, "data-test-ad": "native" },
+    {
+      role: "group",
+      "aria-label": `Test ad: ${assets.headline}`,
+      "data-test-ad": "native",
+      dir: "ltr",
+      lang: "en",
+    },
     {
       boxSizing: "border-box",
       width: "100%",
