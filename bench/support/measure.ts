@@ -34,6 +34,7 @@ export function report(rows: readonly Row[], sink: unknown = 0): boolean {
     const ratio = row.baselineMs > 0 ? row.ms / row.baselineMs : Number.POSITIVE_INFINITY;
     const met = row.target === null || ratio <= row.target;
     if (!met) ok = false;
+    // The runner's summary lists every line that starts with MISS.
     const verdict = row.target === null ? "info" : met ? "ok  " : "MISS";
     const target = row.target === null ? "" : ` (target ≤ ${row.target}×)`;
     console.log(
