@@ -41,4 +41,7 @@ const faster = baseline / ours;
 const met = faster >= 5;
 console.log(`22 MB equal pictures: every ${baseline.toFixed(1)} ms, ours ${ours.toFixed(1)} ms`);
 console.log(`${faster.toFixed(1)}x faster  ${met ? "targets met" : "targets missed"}`);
-if (!met) process.exitCode = 1;
+if (!met) {
+  console.log(`MISS 22 MB equal pictures: ${faster.toFixed(1)}x faster, target ≥ 5x`);
+  process.exitCode = 1;
+}

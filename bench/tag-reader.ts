@@ -154,14 +154,27 @@ async function measure(sample: Sample, rounds: number): Promise<Figures> {
 const ms = (value: number) => `${value.toFixed(3)} ms`.padStart(11);
 const ratio = (value: number) => `${value.toFixed(1)}x`.padStart(9);
 
+/** At least this many times faster than music-metadata. */
+const fasterTarget = 5;
+/** At most this many times the floor of copying the picture once. */
+const overFloorTarget = 2;
+
 function report(name: string, figures: Figures): void {
   const faster = figures.baseline / figures.ours;
   const overFloor = figures.ours / figures.floor;
-  const met = faster >= 5 && overFloor <= 2;
+  const missed = [
+    ...(faster >= fasterTarget ? [] : [`base/us ${faster.toFixed(1)}x < ${fasterTarget}x`]),
+    ...(overFloor <= overFloorTarget ? [] : [`us/fl ${overFloor.toFixed(1)}x > ${overFloorTarget}x`]),
+  ];
   console.log(
     `${name.padEnd(40)}${ms(figures.ours)}${ms(figures.baseline)}${ms(figures.floor)}` +
-      `${ratio(faster)}${ratio(overFloor)}${ms(figures.ours - figures.floor)}  ${met ? "targets met" : "targets missed"}`,
+      `${ratio(faster)}${ratio(overFloor)}${ms(figures.ours - figures.floor)}  ${missed.length === 0 ? "targets met" : "targets missed"}`,
   );
+  // The runner's summary lists every line that starts with MISS.
+  if (missed.length > 0) {
+    console.log(`MISS ${process.env[modeVariable] ?? ""}: ${name.trim()}: ${missed.join(", ")}`);
+    process.exitCode = 1;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -220,7 +233,9 @@ if (process.env[modeVariable] !== undefined) {
   console.log("First picture of an MP3: our reader's worker task called in process (no worker messaging,");
   console.log("which the app adds on top), against music-metadata parseBuffer (duration off, covers on,");
   console.log("post headers skipped) and the floor of copying the picture once (Uint8Array.slice).");
-  console.log("Medians of repeated runs after warm-up. Targets: baseline/ours >= 5, ours/floor <= 2.");
+  console.log(
+    `Medians of repeated runs after warm-up. Targets: baseline/ours >= ${fasterTarget}, ours/floor <= ${overFloorTarget}.`,
+  );
   console.log("Ours includes the floor's one copy (the answer must own its bytes to be transferred back);");
   console.log("us-fl is the reading work beyond it. Demo tracks: sums over the tracks.");
   for (const [mode, settings] of Object.entries(allocatorModes)) {

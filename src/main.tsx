@@ -1,7 +1,8 @@
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/lato/700.css";
+// Latin only: the app's own texts are Latin, and other scripts fall back to the system fonts.
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/lato/latin-700.css";
 import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
 import type { Platform } from "./platform/platform.ts";

@@ -61,7 +61,7 @@ cleanupOutdatedCaches();
 const mediaAnswers = mediaStrategy(mediaFiles);
 registerRoute(
   ({ url, request }) => request.method === "GET" && mediaFiles.keyFor(url.href) !== undefined,
-  ({ request, event }) => answerMedia(mediaAnswers, request, event as ExtendableEventLike),
+  ({ request, event }) => answerMedia(mediaAnswers, mediaFiles, request, event as ExtendableEventLike),
 );
 
 self.addEventListener("message", (event) => {

@@ -7,6 +7,8 @@ import {
   createPlayerRig,
   defaultArtworkBytes,
   makePlaylist,
+  packagedMp3,
+  pathInTag,
   pictureOf,
   settle,
 } from "./testing/player-rig.ts";
@@ -49,10 +51,9 @@ async function start(rig: Rig, playlist: Playlist = makePlaylist(9)) {
 /** A picture reader whose reads wait until the test lets each one go. */
 function heldReader() {
   const reads: { mp3: string; release: () => void }[] = [];
-  const decoder = new TextDecoder();
   const readPicture = (mp3: Uint8Array) =>
     new Promise<Uint8Array | null>((resolve) => {
-      const path = decoder.decode(mp3);
+      const path = pathInTag(mp3);
       reads.push({ mp3: path, release: () => resolve(pictureOf(path)) });
     });
   return { reads, readPicture };
@@ -72,7 +73,53 @@ describe("artwork", () => {
     expect(sent).toEqual([defaultUri, `file:///${picturePath}`]);
     expect(seen).toEqual(["initial", "imageLoading", "imageChanged"]);
     expect(controller.state.artwork).toEqual(pictureOf(assetPath("a", 0)));
-    expect(rig.assets.loads).toContain(assetPath("a", 0));
+    // The tag's header, then the tag: never the audio after it, which the media element fetches.
+    const tagEnd = packagedMp3(assetPath("a", 0)).length - "<audio frames>".length;
+    expect(rig.assets.loads.filter((load) => load.startsWith(assetPath("a", 0)))).toEqual([
+      `${assetPath("a", 0)} bytes=0-9`,
+      `${assetPath("a", 0)} bytes=0-${tagEnd - 1}`,
+    ]);
+  });
+
+  describe("reading the tag by range", () => {
+    const path = assetPath("a", 0);
+    const withAsset = (bytes: Uint8Array, ignoresRanges = false) => {
+      const rig = createPlayerRig();
+      rig.assets.assets.set(path, bytes);
+      rig.assets.ignoresRanges = ignoresRanges;
+      return rig;
+    };
+    const tagged = packagedMp3(path);
+    /** The same file with its size field claiming `size` bytes of tag. */
+    const claiming = (size: number) => {
+      const bytes = tagged.slice();
+      bytes.set([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f], 6);
+      return bytes;
+    };
+
+    it.each([
+      [
+        "a server that ignores ranges (the whole file is read once)",
+        withAsset(tagged, true),
+        "imageChanged",
+        1,
+      ],
+      [
+        "a file without a tag",
+        withAsset(new TextEncoder().encode("no tag, only audio frames")),
+        "imageError",
+        1,
+      ],
+      ["a file shorter than a tag header", withAsset(Uint8Array.of(0x49, 0x44)), "imageError", 1],
+      ["a size field larger than the file", withAsset(claiming(1_000_000)), "imageError", 2],
+      ["a size field of a byte too few", withAsset(claiming(path.length - 1)), "imageError", 2],
+    ] as const)("handles %s", async (_case, rig, status, reads) => {
+      const { controller } = await start(rig);
+      await settle();
+      expect(controller.state.activePlayerStatus).toBe(status);
+      expect(rig.assets.loads.filter((load) => load.startsWith(path))).toHaveLength(reads);
+      expect(controller.state.artwork).toEqual(status === "imageChanged" ? pictureOf(path) : undefined);
+    });
   });
 
   it("ends in imageError with the default icon for a track without a picture", async () => {
@@ -171,13 +218,12 @@ describe("artwork", () => {
 
   it("starts no new pass when the current item is republished with the same id", async () => {
     let reads = 0;
-    const decoder = new TextDecoder();
     const rig = createPlayerRig(
       { a: 9 },
       {
         readPicture: (mp3) => {
           reads++;
-          return Promise.resolve(pictureOf(decoder.decode(mp3)));
+          return Promise.resolve(pictureOf(pathInTag(mp3)));
         },
       },
     );

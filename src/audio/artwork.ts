@@ -10,6 +10,7 @@ import {
 import type { AudioPlayerState } from "./audio-player-state.ts";
 import type { PlaybackHandler } from "./playback-handler.ts";
 import type { PlayerServices } from "./player-services.ts";
+import { readTagBytes } from "./tag-bytes.ts";
 import { assetUriPrefix, audioTypeOf, sameItem, type PlayerItem } from "./tracks.ts";
 
 /** The controller as the artwork loader sees it. */
@@ -115,8 +116,8 @@ export class ArtworkLoader {
   /** A missing asset, an unreadable tag and an empty picture all mean: no picture. */
   async #readPicture(id: string): Promise<Uint8Array | null> {
     try {
-      const mp3 = await this.#services.assets.load(id.replaceAll(assetUriPrefix, ""));
-      const picture = await this.#services.readPicture(mp3);
+      const tag = await readTagBytes(this.#services.assets, id.replaceAll(assetUriPrefix, ""));
+      const picture = await this.#services.readPicture(tag);
       return picture && picture.length > 0 ? picture : null;
     } catch {
       return null;

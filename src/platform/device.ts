@@ -19,6 +19,16 @@ export interface AssetLoader {
   url(path: string): string;
   /** Bytes of a packaged asset, by its path inside the bundle ("downloaded_assets/…"). */
   load(path: string): Promise<Uint8Array>;
+  /**
+   * Bytes `start` to `end` (inclusive) of a packaged asset, or fewer where the file ends first. A
+   * server that ignores ranges sends the whole file: then `whole` is true and `bytes` is all of it.
+   */
+  loadRange(path: string, start: number, end: number): Promise<AssetRange>;
+}
+
+export interface AssetRange {
+  readonly bytes: Uint8Array;
+  readonly whole: boolean;
 }
 
 export type PreferenceValue = boolean | number | string;

@@ -3,11 +3,16 @@ import { describe, expect, it } from "vitest";
 import {
   activityKeys,
   fuseOptions,
+  indexActivities,
+  KeyIndex,
   longQueryScore,
   matchActivities,
   matchKeys,
   maxPatternLength,
+  scoredPrefixLength,
 } from "./activity-matcher.ts";
+import { manyActivities } from "./testing/many-activities.ts";
+import * as reference from "./testing/reference-matcher.ts";
 import {
   aboutActivity,
   dashboardActivity,
@@ -205,5 +210,78 @@ describe("matchActivities", () => {
     expect(query).toHaveLength(40);
     expect(titles(matchActivities(query, demo.all))).toEqual(["Playlist 02"]);
     expect(titles(matchActivities("demo artist audio player and the thing", demo.all))).toEqual([]);
+  });
+});
+
+describe("the index built once per activity list", () => {
+  const prefixes = (text: string) => Array.from({ length: text.length }, (_, end) => text.slice(0, end + 1));
+  const typed = [
+    "midnight rain",
+    "Harbour Lights",
+    "audio player dawn chorus dawn",
+    "İstanbul",
+    "οδος",
+    "straße",
+    "harbour lights midnight rain",
+  ];
+  const queries = [
+    ...typed.flatMap(prefixes),
+    ...["midnigth", "harbor", "rian", "RAIN", "cafe", "café", "naive", "über", "i̇stanbul", "ΟΔΟΣ", "οδοσ"],
+    ...[" ", "  ", "a", "e", "artist", "player audio", "copper sky artist", "zzz", "(", "."],
+    ...["x".repeat(maxPatternLength), "audio player velvet road ember glow", " ".repeat(40)],
+    "straße artist harbour lights midnight rain",
+  ];
+
+  // Keys whose matches sit around the point where the index cuts them, and characters that change
+  // length or shape when lower-cased right at the cut.
+  const pad = (length: number) => "q".repeat(length);
+  const edgeKeys = [
+    `${pad(28)} rain ${pad(80)}`,
+    `${pad(20)} harbour lights midnight rain ${pad(80)}`,
+    `${pad(31)}rain${pad(80)}`,
+    `${pad(scoredPrefixLength - 4)}rain`,
+    `${pad(scoredPrefixLength - 2)}İİ${pad(5)}`,
+    `${pad(30)}ΟΔΟΣ ${pad(scoredPrefixLength)}`,
+    `${pad(scoredPrefixLength - 1)}Σ`,
+    `${pad(10)}midnight${" ".repeat(scoredPrefixLength)}rain`,
+    "rain",
+    "RAIN",
+  ];
+  const edgeActivities = edgeKeys.map((key, i) => playerActivity(`Edge ${i}`, [], undefined, [key]));
+  const lists = {
+    demo: demoActivities().all,
+    generated: manyActivities(600, 7),
+    edges: edgeActivities,
+  };
+
+  it.each(Object.entries(lists))(
+    "answers every query over the %s list as the per-query matcher did",
+    (_name, list) => {
+      const indexed = indexActivities(list);
+      for (const query of queries) {
+        expect({ query, found: indexed(query) }).toEqual({
+          query,
+          found: reference.matchActivities(query, list),
+        });
+      }
+    },
+  );
+
+  it("scores keys exactly as the per-query matcher did", () => {
+    const keys = [...activityKeys([...lists.generated, ...lists.edges]).keys()];
+    const index = new KeyIndex(keys);
+    for (const query of queries) {
+      expect({ query, found: index.match(query) }).toEqual({
+        query,
+        found: reference.matchKeys(query, keys),
+      });
+    }
+  });
+
+  it("finds matches in the generated list, so the comparison is not between empty answers", () => {
+    const indexed = indexActivities(lists.generated);
+    expect(indexed("midnight").length).toBeGreaterThan(20);
+    expect(indexed("audio player").length).toBe(lists.generated.length);
+    expect(indexed("ΟΔΟΣ").length).toBeGreaterThan(0);
   });
 });

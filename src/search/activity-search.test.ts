@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
-import { ActivitySearch, type ActivityMatcher, type SearchState } from "./activity-search.ts";
+import { ActivitySearch, type ActivityIndexer, type SearchState } from "./activity-search.ts";
 import { demoActivities, moduleOf } from "./testing/search-fixtures.ts";
 
 const demo = demoActivities();
 const modules = demo.all.map(moduleOf);
 
 /** The holder and every state it publishes after the start state. */
-function recorded(match?: ActivityMatcher) {
-  const search = new ActivitySearch(match);
+function recorded(indexer?: ActivityIndexer) {
+  const search = new ActivitySearch(indexer);
   const states: SearchState[] = [];
   search.states.subscribe((state) => states.push(state));
   states.length = 0;
@@ -63,10 +63,10 @@ describe("ActivitySearch", () => {
   );
 
   it("searches for a single space", async () => {
-    const match = vi.fn<ActivityMatcher>(() => [demo.two]);
-    const { search, states } = recorded(match);
+    const match = vi.fn((_query: string) => [demo.two]);
+    const { search, states } = recorded(() => match);
     await search.search(" ", modules);
-    expect(match).toHaveBeenCalledWith(" ", demo.all);
+    expect(match).toHaveBeenCalledWith(" ");
     expect(states).toEqual([results([], true), results([demo.two], false)]);
   });
 
@@ -79,7 +79,7 @@ describe("ActivitySearch", () => {
   it("publishes failed when the matcher throws, resolves anyway, and starts afresh on the next query", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     let fail = false;
-    const { search, states } = recorded((query, activities) => {
+    const { search, states } = recorded((activities) => (query) => {
       if (fail) throw new Error("matcher broke");
       return activities.filter((activity) => activity.title.endsWith(query));
     });
@@ -92,6 +92,35 @@ describe("ActivitySearch", () => {
     await search.search("02", modules);
     expect(states.slice(-2)).toEqual([results([demo.one], true), results([demo.two], false)]);
     expect(console.error).toHaveBeenCalledOnce();
+  });
+
+  it("indexes a list once for all its queries and again for another list", async () => {
+    const indexer = vi.fn<ActivityIndexer>(
+      (activities) => (query) => activities.filter((activity) => activity.title.includes(query)),
+    );
+    const { search } = recorded(indexer);
+    for (const query of ["P", "Pl", "Pla", "Playlist 0", "Playlist 03"]) await search.search(query, modules);
+    expect(indexer).toHaveBeenCalledOnce();
+    expect(search.lastResults).toEqual([demo.three]);
+    const fewer = modules.slice(0, 3);
+    await search.search("Playlist 03", fewer);
+    expect(indexer).toHaveBeenCalledTimes(2);
+    expect(indexer).toHaveBeenLastCalledWith(fewer.map((module) => module.activity));
+    expect(search.lastResults).toEqual([]);
+  });
+
+  it("publishes failed when indexing throws, and indexes again on the next query", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let fail = true;
+    const { search, states } = recorded(() => {
+      if (fail) throw new Error("index broke");
+      return () => [demo.one];
+    });
+    await search.search("a", modules);
+    expect(states.at(-1)).toEqual({ kind: "failed" });
+    fail = false;
+    await search.search("ab", modules);
+    expect(states.at(-1)).toEqual(results([demo.one], false));
   });
 
   it("does nothing and does not throw once closed", async () => {

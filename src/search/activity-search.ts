@@ -1,17 +1,17 @@
 import type { ActivityDefinition, ActivityModule } from "../config/activities.ts";
 import { arraysEqual } from "../state/equality.ts";
 import { StateHolder } from "../state/state-holder.ts";
-import { matchActivities } from "./activity-matcher.ts";
+import { indexActivities } from "./activity-matcher.ts";
 
 export type SearchState =
   | { readonly kind: "idle" }
   | { readonly kind: "results"; readonly results: readonly ActivityDefinition[]; readonly loading: boolean }
   | { readonly kind: "failed" };
 
-export type ActivityMatcher = (
-  query: string,
+/** Prepares the activities for searching once; the answer matches query after query. */
+export type ActivityIndexer = (
   activities: readonly ActivityDefinition[],
-) => readonly ActivityDefinition[];
+) => (query: string) => readonly ActivityDefinition[];
 
 const idle: SearchState = { kind: "idle" };
 const failed: SearchState = { kind: "failed" };
@@ -25,12 +25,19 @@ export function sameSearchState(a: SearchState, b: SearchState): boolean {
 
 /** Searches the configured activities by their tags as the user types. One per page. */
 export class ActivitySearch extends StateHolder<SearchState> {
-  readonly #match: ActivityMatcher;
+  readonly #indexer: ActivityIndexer;
   #lastResults: readonly ActivityDefinition[] = [];
+  // The index of the list last searched: the page passes the same configured list on every keystroke.
+  #indexed:
+    | {
+        readonly activities: readonly ActivityModule[];
+        readonly match: (query: string) => readonly ActivityDefinition[];
+      }
+    | undefined;
 
-  constructor(match: ActivityMatcher = matchActivities) {
+  constructor(indexer: ActivityIndexer = indexActivities) {
     super(idle, sameSearchState);
-    this.#match = match;
+    this.#indexer = indexer;
   }
 
   /** The last completed result list, kept on screen while the next query runs. */
@@ -54,10 +61,7 @@ export class ActivitySearch extends StateHolder<SearchState> {
     this.emit({ kind: "results", results: this.#lastResults, loading: true });
     let found: readonly ActivityDefinition[];
     try {
-      found = this.#match(
-        query,
-        activities.map((module) => module.activity),
-      );
+      found = this.#matcherFor(activities)(query);
     } catch (error) {
       console.error("Activity search failed:", error);
       this.emit(failed);
@@ -66,5 +70,13 @@ export class ActivitySearch extends StateHolder<SearchState> {
     this.#lastResults = found;
     this.emit({ kind: "results", results: found, loading: false });
     return Promise.resolve();
+  }
+
+  #matcherFor(activities: readonly ActivityModule[]): (query: string) => readonly ActivityDefinition[] {
+    if (this.#indexed?.activities !== activities) {
+      const match = this.#indexer(activities.map((module) => module.activity));
+      this.#indexed = { activities, match };
+    }
+    return this.#indexed.match;
   }
 }

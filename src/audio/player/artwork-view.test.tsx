@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createPlayerRig, pictureOf, assetPath, settle } from "../testing/player-rig.ts";
+import { createPlayerRig, pictureOf, assetPath, pathInTag, settle } from "../testing/player-rig.ts";
 import { renderPlayerScreen } from "./testing/screen-fixture.tsx";
 
 let created: Blob[] = [];
@@ -37,8 +37,7 @@ describe("artwork view", () => {
     const rig = createPlayerRig(
       { a: 3 },
       {
-        readPicture: (mp3) =>
-          new Promise((resolve) => (release = () => resolve(pictureOf(new TextDecoder().decode(mp3))))),
+        readPicture: (mp3) => new Promise((resolve) => (release = () => resolve(pictureOf(pathInTag(mp3))))),
       },
     );
     renderPlayerScreen({ rig });

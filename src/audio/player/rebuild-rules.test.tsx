@@ -39,6 +39,12 @@ vi.mock("./artwork-view.tsx", (original) => counting(original(), "artwork", "Art
 vi.mock("./track-list-panel.tsx", (original) => counting(original(), "track list", "TrackListPanel", true));
 vi.mock("./now-playing-header.tsx", (original) => counting(original(), "header", "NowPlayingHeader", true));
 vi.mock("./seek-bar.tsx", (original) => counting(original(), "seek bar", "SeekBar", true));
+vi.mock("./seek-labels.tsx", async (original) => {
+  const labels = counting(original(), "position label", "PositionLabel", true);
+  return counting(labels, "remaining label", "RemainingLabel", true);
+});
+// Counted each time the list renders a row: the list's memo decides which rows render again.
+vi.mock("./track-row.tsx", (original) => counting(original(), "track row", "TrackRow", false));
 vi.mock("./repeat-button.tsx", (original) => counting(original(), "repeat", "RepeatButton", true));
 vi.mock("./skip-button.tsx", (original) => counting(original(), "previous/next", "SkipButton", true));
 vi.mock("./play-pause-button.tsx", (original) => counting(original(), "play/pause", "PlayPauseButton", true));
@@ -68,6 +74,9 @@ const parts = [
   "track list",
   "header",
   "seek bar",
+  "position label",
+  "remaining label",
+  "track row",
   "repeat",
   "previous/next",
   "play/pause",
@@ -91,11 +100,30 @@ async function playingPage() {
 }
 
 describe("rebuild rules", () => {
-  it("a position update renders the seek bar and nothing else", async () => {
+  it("a position update renders the seek bar, and a label only when its text changes", async () => {
     const { engine } = await playingPage();
-    expect(await rendersDuring(() => engine.reportPosition(1_000))).toEqual({ "seek bar": 1 });
-    expect(await rendersDuring(() => engine.reportPosition(1_250))).toEqual({ "seek bar": 1 });
-    expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe("00:01");
+    // Ticks of 200 ms against a duration of 40 s: the remaining time turns over 200 ms after the position.
+    const ticks = [
+      [1_000, "00:01", "00:39", ["position label", "remaining label"]],
+      [1_200, "00:01", "00:38", ["remaining label"]],
+      [1_400, "00:01", "00:38", []],
+      [1_600, "00:01", "00:38", []],
+      [1_800, "00:01", "00:38", []],
+      [2_000, "00:02", "00:38", ["position label"]],
+      [2_200, "00:02", "00:37", ["remaining label"]],
+    ] as const;
+    for (const [position, shown, remaining, labels] of ticks) {
+      const rendered = await rendersDuring(() => engine.reportPosition(position));
+      expect({ position, rendered }).toEqual({
+        position,
+        rendered: Object.fromEntries<number>([
+          ["seek bar", 1],
+          ...labels.map((label) => [label, 1] as const),
+        ]),
+      });
+      expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe(shown);
+      expect(screen.getByRole("timer", { name: "Remaining" }).textContent).toBe(remaining);
+    }
   });
 
   it("a speed change renders the speed button only", async () => {
@@ -111,8 +139,22 @@ describe("rebuild rules", () => {
     const { engine } = await playingPage();
     const changes = await rendersDuring(() => engine.moveTo(1));
     expect(Object.keys(changes).sort()).toEqual(
-      ["artwork", "artwork area", "header", "play/pause", "previous/next", "seek bar", "track list"].sort(),
+      [
+        "artwork",
+        "artwork area",
+        "header",
+        "play/pause",
+        "previous/next",
+        "seek bar",
+        "track list",
+        "track row",
+      ].sort(),
     );
+    // The rows whose highlight moves, the first track's and the second's; not the third.
+    expect(changes["track row"]).toBe(2);
+    // The panel is closed (hidden from the accessibility tree), so the rows are found by their class.
+    const rows = [...document.querySelectorAll("[aria-label='Tracks'] .MuiListItemButton-root")];
+    expect(rows.map((row) => row.getAttribute("aria-current"))).toEqual([null, "true", null]);
   });
 
   it("turning inactive renders the parts that depend on it, not the body", async () => {
@@ -125,6 +167,7 @@ describe("rebuild rules", () => {
         "header",
         "play/pause",
         "previous/next",
+        "remaining label",
         "repeat",
         "seek bar",
         "sleep timer",

@@ -1,9 +1,10 @@
-import { Box, Slider, Typography, useTheme } from "@mui/material";
+import { Box, Slider } from "@mui/material";
 import { useState } from "react";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
+import { PositionLabel, RemainingLabel } from "./seek-labels.tsx";
 
 interface SeekFields {
   readonly currentItem: AudioPlayerState["currentItem"];
@@ -25,12 +26,30 @@ const sameSeek = (a: SeekFields, b: SeekFields) =>
   a.position === b.position &&
   a.isActive === b.isActive;
 
-/**
- * Position and remaining time of the playing track, with a slider to seek. While the thumb is dragged it
- * shows the dragged value; after release it shows it until the seek has been made, then the position.
- */
+// Hoisted: the slider renders on every position tick, and a new style object is serialised anew.
+const sliderStyle = {
+  py: "12px",
+  display: "block",
+  "& .MuiSlider-thumb": { transition: "none" },
+  "& .MuiSlider-track": { transition: "none" },
+} as const;
+
+/** Position and remaining time of the playing track, with a slider to seek. */
 export function SeekBar() {
-  const theme = useTheme();
+  return (
+    <Box sx={{ position: "relative", height: 48, flexShrink: 0 }}>
+      <SeekSlider />
+      <PositionLabel />
+      <RemainingLabel />
+    </Box>
+  );
+}
+
+/**
+ * Follows the position smoothly. While the thumb is dragged it shows the dragged value; after release
+ * it shows it until the seek has been made, then the position.
+ */
+function SeekSlider() {
   const { controller, fire } = usePlayerScreen();
   const fields = usePlayerState(selectSeek, sameSeek);
   const [dragValue, setDragValue] = useState<number | null>(null);
@@ -38,36 +57,22 @@ export function SeekBar() {
   const duration = fields.isActive ? Math.trunc(fields.duration) : 0;
   const position = fields.isActive ? Math.trunc(fields.position) : 0;
   const value = Math.min(dragValue ?? position, duration);
-  const label = { ...theme.runtime.text.bodySmall, position: "absolute", bottom: 0 } as const;
   return (
-    <Box sx={{ position: "relative", height: 48, flexShrink: 0 }}>
-      <Box sx={{ px: "24px" }}>
-        <Slider
-          aria-label="Seek"
-          min={0}
-          // A zero range (nothing loaded) still draws the thumb at the start.
-          max={duration}
-          step={1}
-          value={Math.max(0, value)}
-          getAriaValueText={formatDuration}
-          onChange={(_event, next) => setDragValue(next)}
-          onChangeCommitted={(_event, next) => {
-            fire(controller.seek(Math.round(next)).finally(() => setDragValue(null)));
-          }}
-          sx={{
-            py: "12px",
-            display: "block",
-            "& .MuiSlider-thumb": { transition: "none" },
-            "& .MuiSlider-track": { transition: "none" },
-          }}
-        />
-      </Box>
-      <Typography component="span" role="timer" aria-label="Position" sx={{ ...label, left: 16 }}>
-        {formatDuration(position)}
-      </Typography>
-      <Typography component="span" role="timer" aria-label="Remaining" sx={{ ...label, right: 16 }}>
-        {formatDuration(duration - position)}
-      </Typography>
+    <Box sx={{ px: "24px" }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        // A zero range (nothing loaded) still draws the thumb at the start.
+        max={duration}
+        step={1}
+        value={Math.max(0, value)}
+        getAriaValueText={formatDuration}
+        onChange={(_event, next) => setDragValue(next)}
+        onChangeCommitted={(_event, next) => {
+          fire(controller.seek(Math.round(next)).finally(() => setDragValue(null)));
+        }}
+        sx={sliderStyle}
+      />
     </Box>
   );
 }

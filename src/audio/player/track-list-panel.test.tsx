@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { settle } from "../testing/player-rig.ts";
 import { renderPlayerScreen } from "./testing/screen-fixture.tsx";
-import { rowText } from "./track-list-panel.tsx";
+import { rowText } from "./track-row.tsx";
 
 afterEach(cleanup);
 

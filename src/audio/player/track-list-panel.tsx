@@ -1,16 +1,13 @@
-import { Box, Divider, List, ListItemButton, ListItemText, useTheme } from "@mui/material";
+import { Box, List, useTheme } from "@mui/material";
 import { memo, useLayoutEffect, useRef } from "react";
-import { argb } from "../../theme/colors.ts";
 import { arraysEqual } from "../../state/equality.ts";
 import { useHolder } from "../../state/use-holder.ts";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem, type PlayerItem } from "../tracks.ts";
 import { fastOutSlowIn } from "./animation-controller.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
+import { rowHeight, rowText, TrackRow } from "./track-row.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
-
-/** One row's height: the list opens scrolled by one row. */
-export const rowHeight = 56;
 
 interface ListFields {
   readonly isActive: boolean;
@@ -36,14 +33,20 @@ const sameList = (a: ListFields, b: ListFields) =>
   arraysEqual(a.queue, b.queue, sameItem) &&
   a.tracks === b.tracks;
 
-export function rowText(item: PlayerItem): string {
-  return item.artist ? `${item.title} - ${item.artist}` : item.title;
-}
+// A row renders again only when its own track or highlight changes: a change of track redraws the two
+// rows whose highlight moves, not the whole list. Items compare by content: a new queue may carry new
+// objects for the same tracks.
+const Row = memo(
+  TrackRow,
+  (a, b) =>
+    a.index === b.index &&
+    a.selected === b.selected &&
+    sameItem(a.item, b.item) &&
+    rowText(a.item) === rowText(b.item),
+);
 
 /** The rows; they stay mounted while the panel is closed, so their scroll position lives with the page. */
 const TrackRows = memo(function TrackRows() {
-  const theme = useTheme();
-  const { controller, fire } = usePlayerScreen();
   const { isActive, queue, currentIndex, selectedIndex, tracks } = usePlayerState(selectList, sameList);
   const items = isActive ? queue : tracks;
   const current = isActive ? currentIndex : selectedIndex;
@@ -51,52 +54,11 @@ const TrackRows = memo(function TrackRows() {
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = rowHeight;
   }, []);
-  const { primaryContainer, onPrimary, onBackground } = theme.runtime.scheme;
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
       <List disablePadding aria-label="Tracks">
         {items.map((item, index) => (
-          <Box component="li" key={`${item.id}#${index}`} sx={{ listStyle: "none" }}>
-            {index > 0 ? (
-              // A hairline that takes no height of its own.
-              <Divider
-                component="div"
-                sx={{ mx: 2, mb: "-0.5px", borderColor: argb(onBackground), borderBottomWidth: "0.5px" }}
-              />
-            ) : null}
-            <ListItemButton
-              selected={index === current}
-              aria-current={index === current ? "true" : undefined}
-              onClick={() => {
-                if (controller.state.isActive) {
-                  fire(controller.skipToQueueItem(index).then(() => controller.play()));
-                } else {
-                  controller.selectTrack(index);
-                }
-              }}
-              sx={{
-                height: rowHeight,
-                px: 2,
-                "&.Mui-selected, &.Mui-selected:hover": {
-                  backgroundColor: argb(primaryContainer),
-                  color: argb(onPrimary),
-                },
-              }}
-            >
-              <ListItemText
-                primary={rowText(item)}
-                slotProps={{
-                  primary: {
-                    noWrap: true,
-                    sx: {
-                      ...theme.runtime.text.titleMedium,
-                      ...(index === current ? { color: argb(onPrimary) } : {}),
-                    },
-                  },
-                }}
-              />
-            </ListItemButton>
-          </Box>
+          <Row key={`${item.id}#${index}`} item={item} index={index} selected={index === current} />
         ))}
       </List>
     </Box>

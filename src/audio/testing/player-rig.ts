@@ -1,5 +1,6 @@
 // Test fixtures of the playback core: tracks and playlists, and a set of player services over the fakes.
 import { FakeAssetLoader } from "../../platform/testing/fake-asset-loader.ts";
+import { id3v2TagLength } from "../tag-bytes.ts";
 import { FakeAudioEngineFactory, type FakeAudioEngine } from "../../platform/testing/fake-audio-engine.ts";
 import { FakeMediaService } from "../../platform/testing/fake-media-service.ts";
 import { FakeOrientation } from "../../platform/testing/fake-orientation.ts";
@@ -72,6 +73,42 @@ export interface PlayerRigOptions {
   readonly readPicture?: (mp3: Uint8Array) => Promise<Uint8Array | null>;
 }
 
+const audioAfterTheTag = new TextEncoder().encode("<audio frames>");
+
+/** A packaged MP3 as the rig has it: an ID3v2 tag whose body is the path, then some "audio". */
+export function packagedMp3(path: string): Uint8Array {
+  const body = new TextEncoder().encode(path);
+  const size = body.length;
+  const header = [
+    0x49,
+    0x44,
+    0x33,
+    3,
+    0,
+    0,
+    (size >> 21) & 0x7f,
+    (size >> 14) & 0x7f,
+    (size >> 7) & 0x7f,
+    size & 0x7f,
+  ];
+  const mp3 = new Uint8Array(header.length + size + audioAfterTheTag.length);
+  mp3.set(header);
+  mp3.set(body, header.length);
+  mp3.set(audioAfterTheTag, header.length + size);
+  return mp3;
+}
+
+/** The body of the tag at the start of `bytes` (the rig's picture reader keys pictures by it). */
+function tagBody(bytes: Uint8Array): Uint8Array {
+  const length = id3v2TagLength(bytes);
+  return length === null ? new Uint8Array(0) : bytes.subarray(10, length);
+}
+
+/** The path a packaged MP3's tag carries, from the bytes the picture reader was given. */
+export function pathInTag(bytes: Uint8Array): string {
+  return new TextDecoder().decode(tagBody(bytes));
+}
+
 /**
  * Player services over the fakes. Every MP3 asset of the given lists is packaged (its bytes are its path)
  * and has a picture, unless a test removes it from `pictures`.
@@ -86,7 +123,7 @@ export function createPlayerRig(
   for (const [list, count] of Object.entries(lists)) {
     for (let index = 0; index < count; index++) {
       const path = assetPath(list, index);
-      assets.assets.set(path, new TextEncoder().encode(path));
+      assets.assets.set(path, packagedMp3(path));
       pictures.set(path, pictureOf(path));
     }
   }
@@ -104,7 +141,8 @@ export function createPlayerRig(
     handlerHolder,
     temporaryFiles,
     assets,
-    readPicture: options.readPicture ?? ((mp3) => Promise.resolve(pictures.get(decoder.decode(mp3)) ?? null)),
+    readPicture:
+      options.readPicture ?? ((tag) => Promise.resolve(pictures.get(decoder.decode(tagBody(tag))) ?? null)),
     defaultArtworkAsset,
     appId: "com.example.player",
     log: (line) => logLines.push(line),

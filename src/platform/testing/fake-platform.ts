@@ -98,7 +98,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       write: () => unused("temporary files"),
       keepOnly: () => unused("temporary files"),
     },
-    assets: { url: (path) => `/${path}`, load: () => unused("assets") },
+    assets: { url: (path) => `/${path}`, load: () => unused("assets"), loadRange: () => unused("assets") },
     preferences: {
       ready: () => Promise.resolve(),
       getBoolean: typed("boolean") as (key: string) => Promise<boolean | undefined>,

@@ -24,13 +24,54 @@ export function mediaStrategy(files: MediaFiles): CacheFirst {
   });
 }
 
-/** A request for a track: the whole file from the strategy, then the asked range cut from it. */
+interface Download {
+  readonly response: Promise<Response>;
+  /** Settles once the copy is in the cache (or could not be put there). */
+  readonly stored: Promise<unknown>;
+}
+
+// Downloads under way, by cache key: the media element's range requests, the tag read for the cover
+// and the background caching of a track all wait for the one download instead of starting their own.
+const downloads = new Map<string, Download>();
+
+/** The whole file under its key, downloaded at most once at a time. */
+function downloadOnce(strategy: CacheFirst, key: string, url: string, event: ExtendableEventLike): Download {
+  const running = downloads.get(key);
+  if (running) return running;
+  const [response, done] = strategy.handleAll({ request: new Request(url), event });
+  const stored = done.finally(() => downloads.delete(key));
+  const download = { response, stored };
+  downloads.set(key, download);
+  return download;
+}
+
+/**
+ * A request for a track: the asked range cut from the cached copy. On a miss the whole file is
+ * downloaded once and kept, and every request for it is answered from that copy; only when the copy
+ * cannot be kept (storage full, an answer that does not fit) is the downloaded answer itself cut.
+ */
 export async function answerMedia(
   strategy: CacheFirst,
+  files: MediaFiles,
   request: Request,
   event: ExtendableEventLike,
 ): Promise<Response> {
-  return rangeAnswer(request, await strategy.handle({ request, event }));
+  const key = files.keyFor(request.url);
+  if (key === undefined) return rangeAnswer(request, await strategy.handle({ request, event }));
+  const cache = await caches.open(mediaCacheName);
+  const kept = await cache.match(key);
+  if (kept) return rangeAnswer(request, kept);
+  const download = downloadOnce(strategy, key, request.url, event);
+  const fetched = await download.response;
+  // A copy taken now, before the body has been read, in case the cache does not keep the file.
+  const own = fetched.clone();
+  await download.stored.catch(() => undefined);
+  const stored = await cache.match(key);
+  if (stored) {
+    void own.body?.cancel();
+    return rangeAnswer(request, stored);
+  }
+  return rangeAnswer(request, own);
 }
 
 export interface ExtendableEventLike extends Event {
@@ -51,8 +92,9 @@ export async function cacheMissingMedia(
   for (const url of files.urls) {
     const key = files.keyFor(url);
     if (key === undefined || (await cache.match(key))) continue;
-    // One at a time: playback on the page keeps most of the connection.
-    const [answer, done] = strategy.handleAll({ event, request: new Request(url) });
-    await Promise.allSettled([answer.then((response) => response.body?.cancel()), done]);
+    // One at a time: playback on the page keeps most of the connection. A track being played is
+    // already downloading: that download is the one waited for.
+    const { response, stored } = downloadOnce(strategy, key, url, event);
+    await Promise.allSettled([response, stored]);
   }
 }

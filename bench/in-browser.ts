@@ -1,0 +1,223 @@
+// Benchmarks in the system Chromium against pages built in the same run: the first card's appearance
+// under 4x CPU throttling against a blank React + MUI page's first paint, and the main thread's busy
+// time per second while a track plays on the player page against a bare <audio> element playing the
+// same file. The app and the baseline page are built with Vite into a temporary folder.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build, preview } from "vite";
+import react from "@vitejs/plugin-react";
+import { chromiumExecutable } from "../e2e/support/chromium.ts";
+import { playlists } from "../src/generated/media.ts";
+import { median, report } from "./support/measure.ts";
+
+const appPort = 4392;
+const pagePort = 4393;
+/** The first card at most this many times the React + MUI page's first paint. */
+const firstCardTarget = 1.3;
+/** Main-thread time while playing at most this many times the bare element's. */
+const playingTarget = 5;
+const throttling = 4;
+const playSeconds = 5;
+const loads = 5;
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const work = mkdtempSync(join(tmpdir(), "in-browser-"));
+const pagesDir = mkdtempSync(join(root, ".in-browser-"));
+const track = playlists[0]?.tracks[0]?.path;
+if (track === undefined) throw new Error("the demo configuration has no track");
+
+const muiPage = `import { createRoot } from "react-dom/client";
+import { Button, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import "@fontsource/roboto/latin-400.css";
+createRoot(document.getElementById("root")!).render(
+  <ThemeProvider theme={createTheme()}><CssBaseline /><Button variant="contained">Hello</Button></ThemeProvider>,
+);`;
+
+async function buildAll(): Promise<{ app: string; page: string }> {
+  const app = join(work, "app");
+  await build({ root, logLevel: "error", build: { outDir: app, emptyOutDir: true } });
+  // The bare element, served beside the app so that it plays the same file from the same server.
+  writeFileSync(join(app, "bare-audio.html"), `<audio src="/${track}" preload="auto"></audio>`);
+  const dir = join(pagesDir, "mui");
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, "index.html"),
+    '<div id="root"></div><script type="module" src="./main.tsx"></script>',
+  );
+  writeFileSync(join(dir, "main.tsx"), muiPage);
+  const page = join(work, "mui");
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: "error",
+    plugins: [react()],
+    build: { outDir: page },
+  });
+  return { app, page };
+}
+
+async function serve(outDir: string, port: number) {
+  return preview({
+    root,
+    configFile: false,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true },
+  });
+}
+
+async function throttled(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(() => localStorage.setItem("DEMO_ADS_CONSENT", JSON.stringify("accepted")));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
+  return page;
+}
+
+const firstPaint = (page: Page) =>
+  page.waitForFunction(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+    undefined,
+    {
+      polling: 50,
+    },
+  );
+
+async function pageFirstPaint(browser: Browser, url: string): Promise<number> {
+  const page = await throttled(browser);
+  await page.goto(url);
+  const fcp = Number(await (await firstPaint(page)).jsonValue());
+  await page.context().close();
+  return fcp;
+}
+
+async function appFirstCard(browser: Browser, url: string): Promise<{ fcp: number; card: number }> {
+  const page = await throttled(browser);
+  await page.goto(url);
+  const card = Number(
+    await (
+      await page.waitForFunction(
+        () => {
+          const image = document.querySelector<HTMLImageElement>("[aria-label='Dashboard page'] img");
+          return image?.complete && image.naturalWidth > 0 ? performance.now() : undefined;
+        },
+        undefined,
+        { polling: "raf", timeout: 30_000 },
+      )
+    ).jsonValue(),
+  );
+  const fcp = Number(await (await firstPaint(page)).jsonValue());
+  await page.context().close();
+  return { fcp, card };
+}
+
+type AudioCapture = Window & { capturedAudio?: HTMLAudioElement[] };
+
+/** Busy main-thread milliseconds per second while playing, after `start` has made it play. */
+async function busyWhilePlaying(browser: Browser, url: string, start: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(() => localStorage.setItem("DEMO_ADS_CONSENT", JSON.stringify("accepted")));
+  // The app's elements are never in the document: they are caught as they are made.
+  await context.addInitScript(() => {
+    const capture = window as AudioCapture;
+    capture.capturedAudio = [];
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?]) {
+        const element = new target(...args);
+        capture.capturedAudio?.push(element);
+        return element;
+      },
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await start(page);
+  await page.waitForFunction(() => {
+    const elements = [
+      ...document.querySelectorAll("audio"),
+      ...((window as AudioCapture).capturedAudio ?? []),
+    ];
+    return elements.some((element) => !element.paused && element.currentTime > 0.5);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+  };
+  const before = await taskSeconds();
+  await page.waitForTimeout(playSeconds * 1000);
+  const after = await taskSeconds();
+  await context.close();
+  return ((after - before) * 1000) / playSeconds;
+}
+
+const executablePath = chromiumExecutable();
+if (executablePath === undefined) throw new Error("no Chromium found: set CHROMIUM_PATH");
+const built = await buildAll();
+const appServer = await serve(built.app, appPort);
+const pageServer = await serve(built.page, pagePort);
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu", "--mute-audio"],
+});
+try {
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const pageFcp: number[] = [];
+  const appFcp: number[] = [];
+  const appCard: number[] = [];
+  for (let i = 0; i < loads; i += 1) {
+    pageFcp.push(await pageFirstPaint(browser, `http://127.0.0.1:${pagePort}/`));
+    const app = await appFirstCard(browser, appUrl);
+    appFcp.push(app.fcp);
+    appCard.push(app.card);
+  }
+  const bare = await busyWhilePlaying(browser, `${appUrl}bare-audio.html`, (page) =>
+    page.evaluate(() => document.querySelector("audio")?.play()),
+  );
+  const title = playlists[0]?.title ?? "";
+  const player = await busyWhilePlaying(browser, appUrl, async (page) => {
+    await page.getByRole("region", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
+    await page
+      .getByRole("region", { name: "Audio player page" })
+      .getByRole("button", { name: "Play", exact: true })
+      .click();
+  });
+  console.log(`${loads} loads at ${throttling}x CPU throttling (medians); ${playSeconds} s of playback`);
+  report([
+    {
+      name: "first card / React + MUI page's first paint",
+      ms: median(appCard),
+      baselineMs: median(pageFcp),
+      target: firstCardTarget,
+    },
+    {
+      name: "app's first paint / React + MUI page's",
+      ms: median(appFcp),
+      baselineMs: median(pageFcp),
+      target: null,
+    },
+    {
+      name: "main thread per second playing / bare <audio>",
+      ms: player,
+      baselineMs: bare,
+      target: playingTarget,
+    },
+  ]);
+} finally {
+  await browser.close();
+  await appServer.close();
+  await pageServer.close();
+  rmSync(pagesDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
+}

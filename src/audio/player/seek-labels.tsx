@@ -1,0 +1,36 @@
+import { Typography, useTheme } from "@mui/material";
+import type { AudioPlayerState } from "../audio-player-state.ts";
+import { formatDuration } from "./format-duration.ts";
+import { usePlayerState } from "./player-screen-context.tsx";
+
+// Each label selects its own text, so a position tick that leaves the text as it was renders nothing:
+// with ticks every 200 ms, four in five would otherwise draw the same label again.
+
+// A page that does not play shows nothing of the other page's playback.
+const duration = (state: AudioPlayerState) => (state.isActive ? Math.trunc(state.duration) : 0);
+const position = (state: AudioPlayerState) => (state.isActive ? Math.trunc(state.position) : 0);
+
+const positionText = (state: AudioPlayerState) => formatDuration(position(state));
+const remainingText = (state: AudioPlayerState) => formatDuration(duration(state) - position(state));
+
+function SeekLabel({ name, text, side }: { name: string; text: string; side: "left" | "right" }) {
+  const theme = useTheme();
+  return (
+    <Typography
+      component="span"
+      role="timer"
+      aria-label={name}
+      sx={{ ...theme.runtime.text.bodySmall, position: "absolute", bottom: 0, [side]: 16 }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+export function PositionLabel() {
+  return <SeekLabel name="Position" text={usePlayerState(positionText)} side="left" />;
+}
+
+export function RemainingLabel() {
+  return <SeekLabel name="Remaining" text={usePlayerState(remainingText)} side="right" />;
+}

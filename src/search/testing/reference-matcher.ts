@@ -1,0 +1,108 @@
+// The matcher as it was before the key index: built its key map and fuse index on every query. Kept as
+// the reference that the indexed matcher must agree with, result for result.
+import Fuse, { type IFuseOptions } from "fuse.js";
+import type { ActivityDefinition } from "../../config/activities.ts";
+
+/** Longest query that the Bitap matcher scores; longer ones are matched word by word. */
+export const maxPatternLength = 32;
+
+/** Score of every match of a query longer than `maxPatternLength` (such matches tie, in key order). */
+export const longQueryScore = 0.5;
+
+export const fuseOptions = {
+  location: 0,
+  distance: 100,
+  threshold: 0.3,
+  isCaseSensitive: false,
+  ignoreDiacritics: false,
+  ignoreLocation: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  includeScore: true,
+  shouldSort: true,
+  useExtendedSearch: false,
+  useTokenSearch: false,
+  // Fuse weighs scores by key length unless told not to, which reorders short queries: the order must
+  // follow the plain Bitap score (error ratio plus distance from the start).
+  ignoreFieldNorm: true,
+} as const satisfies IFuseOptions<string>;
+
+export interface KeyMatch {
+  readonly key: string;
+  readonly score: number;
+}
+
+/**
+ * The search keys: each tagged activity's tags joined by single spaces, in configuration order.
+ * Activities with identical tag lists share a key and keep their configuration order under it.
+ */
+export function activityKeys(activities: readonly ActivityDefinition[]): Map<string, ActivityDefinition[]> {
+  const keys = new Map<string, ActivityDefinition[]>();
+  for (const activity of activities) {
+    if (activity.tags.length === 0) continue;
+    const key = activity.tags.join(" ");
+    const shared = keys.get(key);
+    if (shared) shared.push(activity);
+    else keys.set(key, [activity]);
+  }
+  return keys;
+}
+
+/** The keys that match the query, best (lowest score) first; equal scores keep key order. */
+export function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
+  if (query.length === 0 || keys.length === 0) return [];
+  if (query.length > maxPatternLength) return matchWords(query, keys);
+  if (query.trim().length === 0) return matchBlank(query, keys);
+  return new Fuse(keys, fuseOptions)
+    .search(query)
+    .map((result) => ({ key: result.item, score: result.score ?? 0 }));
+}
+
+/**
+ * Fuse answers a blank query with every document, unscored. A query of spaces is still a pattern for
+ * Bitap (it finds the spaces between tags), so it is scored key by key with the same options.
+ */
+function matchBlank(query: string, keys: readonly string[]): KeyMatch[] {
+  const matches: KeyMatch[] = [];
+  for (const key of keys) {
+    const result = Fuse.match(query, key, fuseOptions);
+    if (result.isMatch) matches.push({ key, score: result.score });
+  }
+  return matches.sort((a, b) => a.score - b.score);
+}
+
+/**
+ * Bitap works on at most 32 characters; fuse would score 32-character slices of a longer query against
+ * fixed positions, which finds next to nothing in tag lists. A longer query instead matches the keys
+ * that contain every one of its words (runs of spaces separate words; compared case-insensitively as
+ * plain text, so a word still being typed matches its start), all at one score, in key order. Any word
+ * would be too loose: a long query nearly always holds a short word such as "a" found in every key.
+ */
+function matchWords(query: string, keys: readonly string[]): KeyMatch[] {
+  const words = query
+    .toLowerCase()
+    .split(/ +/)
+    .filter((word) => word.length > 0);
+  if (words.length === 0) return [];
+  return keys
+    .filter((key) => {
+      const text = key.toLowerCase();
+      return words.every((word) => text.includes(word));
+    })
+    .map((key) => ({ key, score: longQueryScore }));
+}
+
+/** The activities whose tags match the query, in match order, each once. */
+export function matchActivities(
+  query: string,
+  activities: readonly ActivityDefinition[],
+): ActivityDefinition[] {
+  if (query.length === 0) return [];
+  const keys = activityKeys(activities);
+  if (keys.size === 0) return [];
+  const found = new Set<ActivityDefinition>();
+  for (const { key } of matchKeys(query, [...keys.keys()])) {
+    for (const activity of keys.get(key) ?? []) found.add(activity);
+  }
+  return [...found];
+}
