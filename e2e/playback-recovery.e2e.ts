@@ -4,7 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, test } from "./support/app.ts";
-import { control, play, seconds } from "./support/player.ts";
+import { control, play, recordSession, seconds } from "./support/player.ts";
 
 const [harbour] = playlists;
 if (!harbour) throw new Error("the demo configuration has a playlist");
@@ -14,43 +14,8 @@ const title = (index: number) => {
   return track.title;
 };
 
-interface SessionRecord {
-  readonly audio: HTMLAudioElement[];
-  readonly actions: Map<string, MediaSessionActionHandler>;
-  /** Every setPositionState call: the duration it carried, or null when it cleared the position. */
-  readonly durations: (number | null)[];
-}
-
-declare global {
-  interface Window {
-    sessionRecord: SessionRecord;
-  }
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const record: SessionRecord = { audio: [], actions: new Map(), durations: [] };
-    window.Audio = new Proxy(window.Audio, {
-      construct(target, args: [string?]) {
-        const element = new target(...args);
-        record.audio.push(element);
-        return element;
-      },
-    });
-    const session = navigator.mediaSession;
-    const setActionHandler = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      if (handler === null) record.actions.delete(action);
-      else record.actions.set(action, handler);
-      setActionHandler(action, handler);
-    };
-    const setPositionState = session.setPositionState.bind(session);
-    session.setPositionState = (state) => {
-      record.durations.push(state?.duration ?? null);
-      setPositionState(state);
-    };
-    window.sessionRecord = record;
-  });
+  await recordSession(page);
 });
 
 /** Answers the file of track `index` with an empty body, as a broken upload would be. */

@@ -4,41 +4,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, test } from "./support/app.ts";
-import { control, openPlaylist, play, seconds, trackTitle } from "./support/player.ts";
+import { control, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";
 
 const [harbour, neon] = playlists;
 if (!harbour || !neon) throw new Error("the demo configuration has at least two playlists");
 
-interface PlayerCapture {
-  readonly audio: HTMLAudioElement[];
-  readonly actions: Map<string, MediaSessionActionHandler>;
-}
-
-declare global {
-  interface Window {
-    playerCapture: PlayerCapture;
-  }
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const capture: PlayerCapture = { audio: [], actions: new Map() };
-    window.Audio = new Proxy(window.Audio, {
-      construct(target, args: [string?]) {
-        const element = new target(...args);
-        capture.audio.push(element);
-        return element;
-      },
-    });
-    const session = navigator.mediaSession;
-    const setActionHandler = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      if (handler === null) capture.actions.delete(action);
-      else capture.actions.set(action, handler);
-      setActionHandler(action, handler);
-    };
-    window.playerCapture = capture;
-  });
+  await recordSession(page);
 });
 
 /** Puts the thumb at a fraction of the slider by dragging it there. */
@@ -56,7 +28,7 @@ async function dragTo(page: Page, player: Locator, fraction: number): Promise<vo
 
 const lastAudio = (page: Page) =>
   page.evaluate(() => {
-    const element = window.playerCapture.audio.at(-1);
+    const element = window.sessionRecord.audio.at(-1);
     return element ? { rate: element.playbackRate, loop: element.loop, paused: element.paused } : null;
   });
 
@@ -218,7 +190,7 @@ test("the Media Session's stop makes the page inactive", async ({ page }) => {
   const player = await openPlaylist(page, harbour);
   await play(player);
   await page.evaluate(() => {
-    const stop = window.playerCapture.actions.get("stop");
+    const stop = window.sessionRecord.actions.get("stop");
     if (!stop) throw new Error("no stop handler");
     stop({ action: "stop" });
   });

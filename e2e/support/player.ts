@@ -36,3 +36,46 @@ export async function play(player: Locator): Promise<void> {
   await expect(control(player, "Pause")).toBeVisible();
   await expect.poll(() => seconds(player, "Remaining")).toBeGreaterThan(20);
 }
+
+export interface SessionRecord {
+  readonly audio: HTMLAudioElement[];
+  readonly actions: Map<string, MediaSessionActionHandler>;
+  /** Every setPositionState call: the duration it carried, or null when it cleared the position. */
+  readonly durations: (number | null)[];
+}
+
+declare global {
+  interface Window {
+    sessionRecord: SessionRecord;
+  }
+}
+
+/**
+ * Records, from the first script on: every audio element the page makes, the Media Session action
+ * handlers as they are bound and released, and the duration every setPositionState call carried.
+ */
+export async function recordSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: SessionRecord = { audio: [], actions: new Map(), durations: [] };
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?]) {
+        const element = new target(...args);
+        record.audio.push(element);
+        return element;
+      },
+    });
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler === null) record.actions.delete(action);
+      else record.actions.set(action, handler);
+      setActionHandler(action, handler);
+    };
+    const setPositionState = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      record.durations.push(state?.duration ?? null);
+      setPositionState(state);
+    };
+    window.sessionRecord = record;
+  });
+}
