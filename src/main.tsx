@@ -18,7 +18,8 @@ import {
   createWebOrientationControl,
 } from "./platform/web/device.ts";
 import { createWebHistory } from "./platform/web/history.ts";
-import { createCollectorAnalytics, resolvedFirebase } from "./platform/web/collector-analytics.ts";
+import { createDeferredAnalytics } from "./platform/web/deferred-analytics.ts";
+import { resolvedFirebase } from "./platform/web/firebase.ts";
 import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
 import { settings } from "./config/build-settings.ts";
 import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
@@ -70,10 +71,13 @@ function createBrowserPlatform(): Platform {
     lifecycle: createWebAppLifecycle(),
     deviceInfo: createWebDeviceInfo(Number.isFinite(apiLevel) ? apiLevel : 33),
     crashReporter,
-    analytics: createCollectorAnalytics({
-      url: settings.analyticsUrl,
-      echo: import.meta.env.DEV || settings.analyticsEcho,
-    }),
+    // Its code loads beside the first screen; events logged meanwhile wait for it in order.
+    analytics: createDeferredAnalytics(async () =>
+      (await import("./platform/web/collector-analytics.ts")).createCollectorAnalytics({
+        url: settings.analyticsUrl,
+        echo: import.meta.env.DEV || settings.analyticsEcho,
+      }),
+    ),
     firebase: resolvedFirebase,
     ...createDemoAdNetwork({
       mode: demoAdsMode(new URLSearchParams(window.location.search).get("demoAds"), settings.demoAds),

@@ -1,5 +1,5 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { useEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect, useMemo } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
 import { PageSnackBar } from "../audio/player/page-snack-bar.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
@@ -7,7 +7,6 @@ import { ErrorBoundary } from "../navigation/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
-import { RatePromptHost } from "../telemetry/rate-prompt-host.tsx";
 import { DirectionProvider } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
@@ -16,6 +15,10 @@ import { UpdateNotice } from "../updates/update-notice.tsx";
 import type { AppServices } from "./services.ts";
 
 export const appFailureText = "Something went wrong";
+
+const RatePromptHost = lazy(async () => ({
+  default: (await import("../telemetry/rate-prompt-host.tsx")).RatePromptHost,
+}));
 
 /** Hands each feature its part of the app-wide services, and shows the page stack. */
 export function AppRoot({ services }: { services: AppServices }) {
@@ -30,12 +33,13 @@ export function AppRoot({ services }: { services: AppServices }) {
     () => playingNow(playerEnvironment.services.handlerHolder, playerEnvironment.activePlayerHolder()),
     [playerEnvironment],
   );
+  const reportFailure = (error: unknown) => {
+    services.platform.crashReporter.captureException(error).catch(() => undefined);
+  };
   return (
     // Pages have boundaries of their own; this one catches what fails around them.
     <ErrorBoundary
-      onError={(error) => {
-        services.platform.crashReporter.captureException(error).catch(() => undefined);
-      }}
+      onError={reportFailure}
       fallback={(retry) => (
         <Box sx={{ position: "fixed", inset: 0, marginInline: "auto", maxWidth: appMaxWidth }}>
           <FailureMessage message={appFailureText} onRetry={retry} />
@@ -62,7 +66,13 @@ export function AppRoot({ services }: { services: AppServices }) {
               >
                 <PageSnackBar queue={services.playerEnvironment.appSnackBars} />
               </Box>
-              <RatePromptHost prompt={services.ratePrompt} backGuards={services.pageStack} />
+              {/* The prompt is never due before the first screen: its host loads beside it, and a host
+                  that fails to load costs the app nothing but the prompt. */}
+              <ErrorBoundary onError={reportFailure} fallback={() => null}>
+                <Suspense fallback={null}>
+                  <RatePromptHost prompt={services.ratePrompt} backGuards={services.pageStack} />
+                </Suspense>
+              </ErrorBoundary>
             </ThemeProvider>
           </DirectionProvider>
         </PlayerEnvironmentContext.Provider>

@@ -1,6 +1,6 @@
 // Analytics events queued in order and sent in batches, as JSON, to the app's collector. Without a
 // collector they stay in memory. A failed batch is dropped, never retried in a loop.
-import type { AnalyticsAgentSettings, AnalyticsSdk, FirebaseCore } from "../analytics.ts";
+import type { AnalyticsAgentSettings, AnalyticsSdk } from "../analytics.ts";
 
 export interface AnalyticsEvent {
   readonly name: string;
@@ -142,6 +142,3 @@ export function createCollectorAnalytics(options: CollectorAnalyticsOptions): Co
     },
   };
 }
-
-/** A Firebase core with nothing to start in the browser. */
-export const resolvedFirebase: FirebaseCore = { initializeApp: () => Promise.resolve() };
