@@ -24,12 +24,17 @@ function mediaCache(page: Page): Promise<string[]> {
   });
 }
 
-/** The first visit: the dashboard shows and the worker, once installed, has every track kept. */
-async function firstVisit(page: Page): Promise<void> {
+/** The dashboard, once the service worker has taken over. */
+async function openWithWorker(page: Page): Promise<void> {
   await openDashboard(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** The first visit: the dashboard shows and the worker, once installed, has every track kept. */
+async function firstVisit(page: Page): Promise<void> {
+  await openWithWorker(page);
   await expect.poll(async () => (await mediaCache(page)).length, { timeout: 30_000 }).toBe(tracks.length);
 }
 
@@ -39,10 +44,7 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
 }
 
 test("after the first visit the app starts offline with its pictures", async ({ page, context }) => {
-  await openDashboard(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await openWithWorker(page);
   await goOffline(context, page);
   await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
   await expect(dashboard(page).getByRole("button", { name: thirdPlaylist.title })).toBeVisible();
@@ -156,10 +158,7 @@ test("an HTML page answered for a track is not kept as the track, and the track 
       body: "<!doctype html><title>Not found</title>",
     });
   });
-  await openDashboard(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await openWithWorker(page);
   await expect.poll(async () => (await mediaCache(page)).length, { timeout: 30_000 }).toBe(tracks.length - 1);
   expect(htmlAnswers).toBeGreaterThan(0);
   expect(await mediaCache(page)).not.toContain(trackUrl);
@@ -174,10 +173,7 @@ test("a page request on a connection that never answers shows the app after a fe
   page,
   context,
 }) => {
-  await openDashboard(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await openWithWorker(page);
   // Every later page request hangs, as on a dead connection that still looks up.
   let hanging = 0;
   await context.route(
@@ -196,10 +192,7 @@ test("a card picture opened in its own tab does not replace the app's page offli
   page,
   context,
 }) => {
-  await openDashboard(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await openWithWorker(page);
   await page.goto(`/${firstPlaylist.coverImage}`);
   await page.goto("/manifest.webmanifest");
   await context.setOffline(true);

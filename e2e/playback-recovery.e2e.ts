@@ -4,7 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, test } from "./support/app.ts";
-import { control, play, recordSession, seconds } from "./support/player.ts";
+import { control, dragTo, play, recordSession, seconds } from "./support/player.ts";
 
 const [harbour] = playlists;
 if (!harbour) throw new Error("the demo configuration has a playlist");
@@ -41,18 +41,6 @@ async function expectSounding(page: Page, player: Locator): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.sessionRecord.audio.at(-1)?.paused)).toBe(false);
   const start = await seconds(player);
   await expect.poll(() => seconds(player), { timeout: 6_000 }).toBeGreaterThan(start);
-}
-
-async function dragTo(page: Page, player: Locator, fraction: number): Promise<void> {
-  const slider = player.locator(".MuiSlider-root");
-  const box = await slider.boundingBox();
-  const thumb = await player.locator(".MuiSlider-thumb").boundingBox();
-  if (!box || !thumb) throw new Error("the seek bar is not laid out");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
-  await page.mouse.up();
 }
 
 test("next onto an empty file shows the error and Play; next again and previous past it play", async ({

@@ -1,10 +1,10 @@
 // The audio player page on the real app: real playback of the demo tracks, the real Media Session, and
 // the browser's download of a track set as a ringtone. The page's audio elements and the session's
 // action handlers are captured by an init script before the app runs.
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, test } from "./support/app.ts";
-import { control, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";
+import { control, dragTo, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";
 
 const [harbour, neon] = playlists;
 if (!harbour || !neon) throw new Error("the demo configuration has at least two playlists");
@@ -12,19 +12,6 @@ if (!harbour || !neon) throw new Error("the demo configuration has at least two 
 test.beforeEach(async ({ page }) => {
   await recordSession(page);
 });
-
-/** Puts the thumb at a fraction of the slider by dragging it there. */
-async function dragTo(page: Page, player: Locator, fraction: number): Promise<void> {
-  const slider = player.locator(".MuiSlider-root");
-  const box = await slider.boundingBox();
-  const thumb = await player.locator(".MuiSlider-thumb").boundingBox();
-  if (!box || !thumb) throw new Error("the seek bar is not laid out");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
-  await page.mouse.up();
-}
 
 const lastAudio = (page: Page) =>
   page.evaluate(() => {

@@ -79,3 +79,16 @@ export async function recordSession(page: Page): Promise<void> {
     window.sessionRecord = record;
   });
 }
+
+/** Puts the thumb at a fraction of the slider by dragging it there. */
+export async function dragTo(page: Page, player: Locator, fraction: number): Promise<void> {
+  const slider = player.locator(".MuiSlider-root");
+  const box = await slider.boundingBox();
+  const thumb = await player.locator(".MuiSlider-thumb").boundingBox();
+  if (!box || !thumb) throw new Error("the seek bar is not laid out");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
+  await page.mouse.up();
+}
