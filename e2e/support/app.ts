@@ -88,5 +88,6 @@ export function dashboard(page: Page) {
 
 export async function openDashboard(page: Page) {
   await page.goto("/");
-  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
+  // The first frame waits for the ads start-up (up to 3 s by design), longer on a busy first launch.
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6, { timeout: 10_000 });
 }
