@@ -1,7 +1,7 @@
 // Benchmark of the bytes fetched for one track change: the cover is read from the track's ID3v2 tag by
 // range (header, then tag) through the app's asset loader, from a local server that counts what it
 // sends. The baseline is the one download of the audio that the media element makes anyway. The
-// service worker's single cached copy (which serves both) is covered by the browser tests.
+// service worker's single cached copy (which serves both) is measured by worker-bytes.ts.
 import { createServer, type Server } from "node:http";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
