@@ -123,8 +123,7 @@ export class PlaybackMoves<T> {
   private publishTaken(index: number): void {
     const state = this.state;
     const element = this.element;
-    element.setSpeed(state.speed);
-    element.setLoopOne(state.loopMode === "one");
+    // The spare element already has the speed, and no loop: nothing is prepared with loop one.
     // Sounding first, the gap being the point; the state follows in the same task.
     if (state.playing || state.resumesAfterFailure) element.play();
     state.setIndex(index);
