@@ -611,3 +611,66 @@ describe("the next item, prepared before the end", () => {
     expect(engine.speed).toBe(2);
   });
 });
+
+describe("the prepared item started at the end", () => {
+  /** Item 0 playing at 9.7 s of 10, item 1 prepared and ready in the second element. */
+  async function nearTheEnd() {
+    const elements = new FakeElements();
+    const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: elements.create });
+    const done = engine.setAudioSources(sources, 0);
+    const first = elements.at(0);
+    first.loadMetadata(10);
+    await done;
+    await engine.play();
+    first.advance(8);
+    const spare = elements.at(1);
+    spare.loadMetadata(10);
+    first.advance(9.7);
+    return { engine, first, spare };
+  }
+
+  it("sounds once the play head reaches the end, before `ended`; the roles swap at `ended`", async () => {
+    const { engine, first, spare } = await nearTheEnd();
+    vi.advanceTimersByTime(200);
+    expect(spare.paused).toBe(true);
+    // Due now, but the play head is not there yet (a stall): it waits for it.
+    vi.advanceTimersByTime(100);
+    expect(spare.paused).toBe(true);
+    first.currentTime = 9.998;
+    vi.advanceTimersByTime(300);
+    expect(spare.paused).toBe(false);
+    // The current item is not cut short, and is still the one published.
+    expect(first.paused).toBe(false);
+    expect(engine.currentIndex).toBe(0);
+    first.end();
+    expect(engine.currentIndex).toBe(1);
+    expect(spare.playCalls).toBe(1);
+    expect(spare.loads).toHaveLength(1);
+  });
+
+  it.each<[string, (engine: WebAudioEngine<string>) => Promise<void>]>([
+    ["pause", (engine) => engine.pause()],
+    ["a seek back", (engine) => engine.seek(2_000)],
+  ])("%s just after it was started stops it and takes it back to its start", async (_name, command) => {
+    const { engine, first, spare } = await nearTheEnd();
+    first.currentTime = 9.998;
+    vi.advanceTimersByTime(300);
+    spare.currentTime = 0.004;
+    await command(engine);
+    expect(spare.paused).toBe(true);
+    expect(spare.currentTime).toBe(0);
+    expect(engine.currentIndex).toBe(0);
+  });
+
+  it("does not start a prepared item that cannot play yet; the end takes it as it is", async () => {
+    const { engine, first, spare } = await nearTheEnd();
+    spare.readyState = 2;
+    first.advance(9.9);
+    first.currentTime = 10;
+    vi.advanceTimersByTime(500);
+    expect(spare.paused).toBe(true);
+    first.end();
+    expect(engine.currentIndex).toBe(1);
+    expect(spare.paused).toBe(false);
+  });
+});

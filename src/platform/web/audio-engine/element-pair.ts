@@ -27,6 +27,9 @@ export class ElementPair implements Playhead {
   private current: ElementSource;
   private spare: ElementSource | null = null;
   private prepared: PreparedItem | null = null;
+  private earlyStart: ReturnType<typeof setTimeout> | null = null;
+  /** The spare element was set going ahead of the current one's end. */
+  private startedEarly = false;
 
   constructor(private readonly options: ElementPairOptions) {
     this.current = this.makeSource();
@@ -75,6 +78,30 @@ export class ElementPair implements Playhead {
   }
 
   /**
+   * Sets the prepared item going `leadMs` before the current one ends (once both can play), so that it
+   * sounds when the current one stops: an element takes a few milliseconds from play() to sound. The
+   * current item is not cut short; the roles still swap only at its end.
+   */
+  startPreparedBefore(leadMs: number): void {
+    this.cancelEarlyStart();
+    const spare = this.spare;
+    const remaining = this.current.remaining;
+    const ready = (source: ElementSource) => source.elementProcessing === "ready";
+    if (this.preparedIndex === null || spare === null || remaining === null) return;
+    if (!ready(spare) || !ready(this.current) || this.startedEarly) return;
+    if (remaining <= leadMs) {
+      this.startedEarly = true;
+      spare.play();
+      return;
+    }
+    // Looked at again when due: a stall of the current element moves its end.
+    this.earlyStart = setTimeout(() => {
+      this.earlyStart = null;
+      this.startPreparedBefore(leadMs);
+    }, remaining - leadMs);
+  }
+
+  /**
    * Makes the spare element current if it holds the item at `index` and it has not failed; the element
    * that was current is emptied. Resolves like a load, with the item's metadata; null when not prepared.
    */
@@ -84,6 +111,8 @@ export class ElementPair implements Playhead {
     if (prepared === null || prepared.failed || prepared.index !== index || prepared.uri !== uri) return null;
     if (spare === null) return null;
     this.prepared = null;
+    this.cancelEarlyStart();
+    this.startedEarly = false;
     const previous = this.current;
     this.current = spare;
     this.spare = previous;
@@ -96,19 +125,37 @@ export class ElementPair implements Playhead {
   dropPrepared(): void {
     if (this.prepared === null) return;
     this.prepared = null;
+    this.cancelEarlyStart();
+    this.startedEarly = false;
     this.spare?.release();
+  }
+
+  /** The current item is not going to end now: the prepared one waits at its start again. */
+  private holdPrepared(): void {
+    this.cancelEarlyStart();
+    if (!this.startedEarly) return;
+    this.startedEarly = false;
+    this.spare?.pause();
+    this.spare?.seek(0);
+  }
+
+  private cancelEarlyStart(): void {
+    if (this.earlyStart !== null) clearTimeout(this.earlyStart);
+    this.earlyStart = null;
   }
 
   holdPosition(position: number): void {
     this.current.holdPosition(position);
   }
   seek(position: number): void {
+    this.holdPrepared();
     this.current.seek(position);
   }
   play(): void {
     this.current.play();
   }
   pause(): void {
+    this.holdPrepared();
     this.current.pause();
   }
   setSpeed(speed: number): void {
@@ -126,6 +173,7 @@ export class ElementPair implements Playhead {
   }
 
   detach(): void {
+    this.cancelEarlyStart();
     this.current.detach();
     this.spare?.detach();
   }
@@ -155,8 +203,10 @@ export class ElementPair implements Playhead {
           if (source === this.current) listener.ended();
         },
         failed: (error, report) => {
-          if (source === this.current) listener.failed(error, report);
-          else if (this.prepared !== null) this.prepared.failed = true;
+          if (source === this.current) {
+            this.holdPrepared();
+            listener.failed(error, report);
+          } else if (this.prepared !== null) this.prepared.failed = true;
         },
         playRefused: () => {
           if (source === this.current) listener.playRefused();

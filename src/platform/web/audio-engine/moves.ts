@@ -8,6 +8,15 @@ import type { EngineState } from "./state.ts";
 
 /** The next item is loaded into the spare element once the current one has this much playing time left. */
 export const prepareAheadMs = 5_000;
+/**
+ * The prepared item is set going when the current one's play head is this close to its end. The play
+ * head follows what is heard, while `ended` comes several milliseconds after the sound has stopped;
+ * starting only then leaves that silence. The few milliseconds cover a timer's lateness and the next
+ * element's own start, so the two rarely sound together, and then only for a moment.
+ */
+export const earlyStartMs = 5;
+/** Within this of the end a timer is set for the early start; `timeupdate` comes every quarter second. */
+const earlyStartWindowMs = 1_000;
 
 export class PlaybackMoves<T> {
   constructor(
@@ -54,7 +63,9 @@ export class PlaybackMoves<T> {
     const remaining = this.element.remaining;
     if (next === null || next === index || remaining === null || remaining > prepareAheadMs) return;
     const source = state.sources[next];
-    if (source !== undefined) this.element.prepare(next, source.uri, state.speed);
+    if (source === undefined) return;
+    this.element.prepare(next, source.uri, state.speed);
+    if (state.playing && remaining <= earlyStartWindowMs) this.element.startPreparedBefore(earlyStartMs);
   }
 
   /** The loop mode or the list changed: an item prepared that is no longer the next one goes. */
