@@ -648,15 +648,17 @@ describe("the prepared item started at the end", () => {
     expect(spare.loads).toHaveLength(1);
   });
 
-  it.each<[string, (engine: WebAudioEngine<string>) => Promise<void>]>([
+  it.each<[string, (engine: WebAudioEngine<string>, first: FakeAudioElement) => Promise<void>]>([
     ["pause", (engine) => engine.pause()],
     ["a seek back", (engine) => engine.seek(2_000)],
+    ["a decode failure of the current item", (_engine, first) => Promise.resolve(first.fail(3))],
   ])("%s just after it was started stops it and takes it back to its start", async (_name, command) => {
     const { engine, first, spare } = await nearTheEnd();
     first.currentTime = 9.998;
     vi.advanceTimersByTime(300);
+    expect(spare.paused).toBe(false);
     spare.currentTime = 0.004;
-    await command(engine);
+    await command(engine, first);
     expect(spare.paused).toBe(true);
     expect(spare.currentTime).toBe(0);
     expect(engine.currentIndex).toBe(0);
