@@ -12,7 +12,7 @@ function snapshot(page: Page) {
   return page.evaluate(() => {
     const h: AudioHarness = window.audioHarness;
     const recording = h.recording;
-    const element = h.elements.at(-1);
+    const element = h.soundingElement;
     return {
       index: h.engine.currentIndex,
       playing: h.engine.playing,
@@ -43,7 +43,7 @@ test("plays an asset lazily, with its length and a position that grows several t
   expect(now).toMatchObject({ index: 0, playing: true, processing: "ready", paused: false, errors: [] });
   expect(now.duration).toBeGreaterThan(7_900);
   expect(now.duration).toBeLessThan(8_200);
-  // One element per engine, holding only the current item.
+  // The element holds only the current item: the next one is loaded only shortly before the end.
   expect(now.src).toMatch(/^\/e2e-assets\/tone-a[^/]*\.mp3$/);
   const ticks = await page.evaluate(
     () => window.audioHarness.recording?.positions.filter((p) => p > 0).length,
@@ -135,7 +135,7 @@ test("speed 2 plays about twice as fast as speed 1", async ({ page }) => {
     const normal = await rate(1_800);
     await engine.setSpeed(2);
     const fast = await rate(1_800);
-    const element = h.elements.at(-1);
+    const element = h.soundingElement;
     return { normal, fast, speed: engine.speed, preservesPitch: element?.preservesPitch };
   });
   expect(result.normal).toBeGreaterThan(0.5);
@@ -222,4 +222,52 @@ test("stop releases the element and play prepares the item again", async ({ page
   await expect.poll(async () => (await snapshot(page)).processing).toBe("ready");
   expect((await snapshot(page)).src).toMatch(/tone-a/);
   await expect.poll(async () => (await snapshot(page)).paused).toBe(false);
+});
+
+test("the end of a track moves to the next one prepared in the other element, without loading it again", async ({
+  page,
+}) => {
+  await page.evaluate(async () => {
+    const h = window.audioHarness;
+    const engine = h.newEngine();
+    await engine.setAudioSources(h.sources(h.uris.b, h.uris.a), 0);
+    await engine.seek(1_000);
+    await engine.play();
+    // What the elements had loaded when the engine moved to the next item.
+    engine.currentIndexStream.subscribe((index) => {
+      if (index === 1) (window as { loadsAtSwitch?: unknown }).loadsAtSwitch = [...h.loadStarts];
+    });
+  });
+  await expect.poll(async () => (await snapshot(page)).index, { timeout: 5_000 }).toBe(1);
+  await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(300);
+  const now = await snapshot(page);
+  expect(now).toMatchObject({ index: 1, playing: true, processing: "ready", paused: false, errors: [] });
+  expect(now.src).toMatch(/tone-a/);
+  expect(now.duration).toBeGreaterThan(7_900);
+  const seen = await page.evaluate(() => {
+    const h = window.audioHarness;
+    const recording = h.recording;
+    const switchAt = recording?.durations.lastIndexOf(null) ?? -1;
+    return {
+      loadsAtSwitch: (window as { loadsAtSwitch?: { element: number; src: string }[] }).loadsAtSwitch,
+      loads: h.loadStarts,
+      sounding: h.elements.filter((element) => !element.paused).length,
+      current: h.soundingElement === undefined ? -1 : h.elements.indexOf(h.soundingElement),
+      // The length published from the switch on, and the positions published right after it.
+      durations: recording?.durations.slice(switchAt) ?? [],
+      positionsAfter: recording?.positions.slice(-40) ?? [],
+    };
+  });
+  // Tone A was loaded into the second element before tone B ended, and nothing was loaded since.
+  expect(seen.loadsAtSwitch?.map((load) => [load.element, /tone-(a|b)/.exec(load.src)?.[0]])).toEqual([
+    [0, "tone-b"],
+    [1, "tone-a"],
+  ]);
+  expect(seen.loads).toHaveLength(2);
+  expect(seen).toMatchObject({ sounding: 1, current: 1 });
+  expect(seen.durations[0]).toBeNull();
+  expect(seen.durations[1]).toBeGreaterThan(7_900);
+  expect(seen.durations).toHaveLength(2);
+  // The position restarted with the new item and grows from there.
+  expect(seen.positionsAfter.every((position) => position < 3_000)).toBe(true);
 });

@@ -35,10 +35,12 @@ async function openHarbour(page: Page): Promise<Locator> {
   return player;
 }
 
-/** The page's audio element sounds: not paused, and its time moves. */
+/** One of the page's audio elements (the engine has two) sounds: not paused, and its time moves. */
 async function expectSounding(page: Page, player: Locator): Promise<void> {
   await expect(control(player, "Pause")).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.sessionRecord.audio.at(-1)?.paused)).toBe(false);
+  await expect
+    .poll(() => page.evaluate(() => window.sessionRecord.audio.some((element) => !element.paused)))
+    .toBe(true);
   const start = await seconds(player);
   await expect.poll(() => seconds(player), { timeout: 6_000 }).toBeGreaterThan(start);
 }

@@ -81,11 +81,14 @@ function assetUriOf(servedUrl: string): string {
 }
 
 const elements: HTMLAudioElement[] = [];
+/** Every file an element started to load, by element (its place in `elements`), in order. */
+const loadStarts: { element: number; src: string }[] = [];
 const engines = createWebAudioEngineFactory({
   assetBaseUrl: "/",
   createElement: () => {
     const element = new Audio();
-    elements.push(element);
+    const index = elements.push(element) - 1;
+    element.addEventListener("loadstart", () => loadStarts.push({ element: index, src: element.src }));
     return element;
   },
 });
@@ -122,6 +125,11 @@ const harness = {
     missing: "asset:///downloaded_assets/missing/file_0000000000000.mp3",
   },
   elements,
+  loadStarts,
+  /** The element that sounds, else the one made last: the engine's current element for the tests. */
+  get soundingElement(): HTMLAudioElement | undefined {
+    return elements.find((element) => !element.paused) ?? elements.at(-1);
+  },
   recording: null as Recording | null,
 
   newEngine(): AudioEngine<string> {

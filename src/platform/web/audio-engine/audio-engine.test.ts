@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EnginePlaybackEvent, PlayerLoopMode, UriSource } from "../../audio.ts";
 import { WebAudioEngine } from "./audio-engine.ts";
-import { FakeAudioElement } from "./fake-element.ts";
+import { FakeAudioElement, FakeElements } from "./fake-element.ts";
 
 const sources: readonly UriSource<string>[] = [
   { uri: "asset:///downloaded_assets/p/file_0.mp3", tag: "a" },
@@ -423,5 +423,256 @@ describe("after an item cannot be played", () => {
     await engine.stop();
     expect(element.loads).toHaveLength(2);
     expect(engine.playing).toBe(false);
+  });
+});
+
+describe("the next item, prepared before the end", () => {
+  /** Item `start` of the list loaded and 10 s long, with loop `mode`, playing in the first element. */
+  async function playing(start = 0, mode: PlayerLoopMode = "off") {
+    const elements = new FakeElements();
+    const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: elements.create });
+    const events: EnginePlaybackEvent[] = [];
+    const errors: Error[] = [];
+    const positions: number[] = [];
+    const durations: (number | null)[] = [];
+    engine.playbackEvents.subscribe((event) => events.push(event));
+    engine.errors.subscribe((error) => errors.push(error));
+    engine.positionStream.subscribe((position) => positions.push(position));
+    engine.durationStream.subscribe((duration) => durations.push(duration));
+    const done = engine.setAudioSources(sources, start);
+    elements.at(0).loadMetadata(10);
+    await done;
+    await engine.setLoopMode(mode);
+    await engine.play();
+    return { elements, engine, events, errors, positions, durations };
+  }
+
+  it("is loaded into a second element once less than a few seconds are left, and plays from there at the end", async () => {
+    const { elements, engine, events, positions, durations } = await playing(0);
+    const first = elements.at(0);
+    first.advance(4);
+    expect(elements.made).toHaveLength(1);
+    first.advance(6);
+    first.advance(7);
+    const second = elements.at(1);
+    expect(second.loads).toEqual(["/downloaded_assets/p/file_1.mp3"]);
+    expect(second.paused).toBe(true);
+    second.loadMetadata(7);
+    // Nothing of the prepared item is published before it is current.
+    expect(engine.currentIndex).toBe(0);
+    expect(latest(durations)).toBe(10_000);
+
+    first.end();
+    expect(second.paused).toBe(false);
+    expect(second.loads).toHaveLength(1);
+    expect(first.src).toBe("");
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
+    expect(latest(events)).toMatchObject({ processingState: "ready", currentIndex: 1, updatePosition: 0 });
+    expect(latest(positions)).toBe(0);
+    expect(durations.slice(-2)).toEqual([null, 7_000]);
+
+    // The roles alternate: the first element now holds the item after that one.
+    second.advance(3);
+    expect(latest(first.loads)).toBe("https://radio.example/c.mp3");
+    first.loadMetadata(5);
+    second.end();
+    expect(engine.currentIndex).toBe(2);
+    expect(first.paused).toBe(false);
+    expect(second.src).toBe("");
+    expect(elements.made).toHaveLength(2);
+  });
+
+  it.each<[PlayerLoopMode, number, string | null, number]>([
+    // mode, the item playing, what is prepared (null: nothing), where the end of the item leads
+    ["off", 1, "c.mp3", 2],
+    ["all", 2, "file_0.mp3", 0],
+    ["off", 2, null, 2],
+    ["one", 1, null, 1],
+  ])("with loop %s at item %i prepares %s and the end leads to %i", async (mode, start, file, after) => {
+    const { elements, engine, events } = await playing(start, mode);
+    const first = elements.at(0);
+    first.advance(8);
+    if (file === null) {
+      expect(elements.made).toHaveLength(1);
+    } else {
+      expect(latest(elements.at(1).loads)).toContain(file);
+      elements.at(1).loadMetadata(10);
+    }
+    first.end();
+    expect(engine.currentIndex).toBe(after);
+    const sounding = elements.made.filter((element) => !element.paused);
+    if (mode === "off" && file === null) {
+      expect(latest(events)?.processingState).toBe("completed");
+      expect(sounding).toEqual([]);
+    } else {
+      expect(sounding).toEqual([file === null ? first : elements.at(1)]);
+    }
+    // No element loaded anything again.
+    expect(elements.made.map((element) => element.loads.length)).toEqual(file === null ? [1] : [1, 1]);
+  });
+
+  it("repeat one chosen after the next item was prepared replays the current item", async () => {
+    const { elements, engine } = await playing(0);
+    const first = elements.at(0);
+    first.advance(8);
+    elements.at(1).loadMetadata(10);
+    await engine.setLoopMode("one");
+    expect(elements.at(1).src).toBe("");
+    expect(first.loop).toBe(true);
+    first.end();
+    expect(engine.currentIndex).toBe(0);
+    expect(first.currentTime).toBe(0);
+    expect(first.paused).toBe(false);
+    expect(first.loads).toHaveLength(1);
+  });
+
+  it("a prepared item still loading at the end is taken, and its length comes with its metadata", async () => {
+    const { elements, engine, events, durations } = await playing(0);
+    elements.at(0).advance(9);
+    elements.at(0).end();
+    expect(engine.currentIndex).toBe(1);
+    expect(latest(events)?.processingState).toBe("loading");
+    expect(elements.at(1).paused).toBe(false);
+    elements.at(1).loadMetadata(6);
+    expect(latest(events)?.processingState).toBe("ready");
+    expect(latest(durations)).toBe(6_000);
+    expect(elements.made.map((element) => element.loads.length)).toEqual([1, 1]);
+  });
+
+  it("a prepared item that fails says nothing until playback gets to it, then is passed by the usual rules", async () => {
+    const { elements, engine, events, errors } = await playing(0);
+    const first = elements.at(0);
+    first.advance(7);
+    elements.at(1).fail(4, "404");
+    first.advance(8);
+    expect(elements.at(1).loads).toHaveLength(1);
+    expect(errors).toEqual([]);
+    expect(engine.playing).toBe(true);
+    expect(latest(events)).toMatchObject({ processingState: "ready", currentIndex: 0 });
+
+    first.end();
+    expect(engine.currentIndex).toBe(1);
+    expect(latest(first.loads)).toContain("file_1.mp3");
+    first.fail(4, "404");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors.map((error) => error.message)).toEqual([expect.stringContaining("file_1.mp3") as string]);
+    expect(engine.currentIndex).toBe(2);
+    first.loadMetadata(10);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.playing).toBe(true);
+    expect(first.paused).toBe(false);
+  });
+
+  it.each<[string, (engine: WebAudioEngine<string>) => Promise<void>, boolean, number]>([
+    // what happens while item 2 is prepared, whether the preparation stays, the item current after it
+    ["a move to another item", (engine) => engine.seek(0, 0), false, 0],
+    ["previous", (engine) => engine.seekToPrevious(), false, 0],
+    ["stop", (engine) => engine.stop(), false, 1],
+    ["a new list", (engine) => engine.setAudioSources(sources, 1), false, 1],
+    ["a removed source", (engine) => engine.removeSourceAt(0), false, 0],
+    ["loop one", (engine) => engine.setLoopMode("one"), false, 1],
+    ["loop all", (engine) => engine.setLoopMode("all"), true, 1],
+    ["pause", (engine) => engine.pause(), true, 1],
+    // The next item is still the same one, and dropping it would download it twice.
+    ["a seek within the item", (engine) => engine.seek(1_000), true, 1],
+  ])("%s: kept %s", async (_name, command, kept, index) => {
+    const { elements, engine } = await playing(1);
+    elements.at(0).advance(8);
+    const spare = elements.at(1);
+    expect(spare.src).toContain("c.mp3");
+    void command(engine);
+    expect(spare.src === "").toBe(!kept);
+    expect(engine.currentIndex).toBe(index);
+  });
+
+  it("next onto the prepared item takes it without loading it again", async () => {
+    const { elements, engine } = await playing(0);
+    elements.at(0).advance(8);
+    elements.at(1).loadMetadata(10);
+    await engine.seekToNext();
+    expect(engine.currentIndex).toBe(1);
+    expect(elements.at(1).paused).toBe(false);
+    expect(elements.made.map((element) => element.loads.length)).toEqual([1, 1]);
+  });
+
+  it("carries the speed over, and counts the time left at that speed", async () => {
+    const { elements, engine } = await playing(0);
+    await engine.setSpeed(1.5);
+    elements.at(0).advance(3);
+    // 7 s of the item at 1.5× are about 4.7 s of playing time.
+    const spare = elements.at(1);
+    expect(spare.playbackRate).toBe(1.5);
+    await engine.setSpeed(2);
+    spare.loadMetadata(10);
+    elements.at(0).end();
+    expect(spare.playbackRate).toBe(2);
+    expect(spare.defaultPlaybackRate).toBe(2);
+    expect(engine.speed).toBe(2);
+  });
+});
+
+describe("the prepared item started at the end", () => {
+  /** Item 0 playing at 9.7 s of 10, item 1 prepared and ready in the second element. */
+  async function nearTheEnd() {
+    const elements = new FakeElements();
+    const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: elements.create });
+    const done = engine.setAudioSources(sources, 0);
+    const first = elements.at(0);
+    first.loadMetadata(10);
+    await done;
+    await engine.play();
+    first.advance(8);
+    const spare = elements.at(1);
+    spare.loadMetadata(10);
+    first.advance(9.7);
+    return { engine, first, spare };
+  }
+
+  it("sounds once the play head reaches the end, before `ended`; the roles swap at `ended`", async () => {
+    const { engine, first, spare } = await nearTheEnd();
+    vi.advanceTimersByTime(200);
+    expect(spare.paused).toBe(true);
+    // Due now, but the play head is not there yet (a stall): it waits for it.
+    vi.advanceTimersByTime(100);
+    expect(spare.paused).toBe(true);
+    first.currentTime = 9.998;
+    vi.advanceTimersByTime(300);
+    expect(spare.paused).toBe(false);
+    // The current item is not cut short, and is still the one published.
+    expect(first.paused).toBe(false);
+    expect(engine.currentIndex).toBe(0);
+    first.end();
+    expect(engine.currentIndex).toBe(1);
+    expect(spare.playCalls).toBe(1);
+    expect(spare.loads).toHaveLength(1);
+  });
+
+  it.each<[string, (engine: WebAudioEngine<string>, first: FakeAudioElement) => Promise<void>]>([
+    ["pause", (engine) => engine.pause()],
+    ["a seek back", (engine) => engine.seek(2_000)],
+    ["a decode failure of the current item", (_engine, first) => Promise.resolve(first.fail(3))],
+  ])("%s just after it was started stops it and takes it back to its start", async (_name, command) => {
+    const { engine, first, spare } = await nearTheEnd();
+    first.currentTime = 9.998;
+    vi.advanceTimersByTime(300);
+    expect(spare.paused).toBe(false);
+    spare.currentTime = 0.004;
+    await command(engine, first);
+    expect(spare.paused).toBe(true);
+    expect(spare.currentTime).toBe(0);
+    expect(engine.currentIndex).toBe(0);
+  });
+
+  it("does not start a prepared item that cannot play yet; the end takes it as it is", async () => {
+    const { engine, first, spare } = await nearTheEnd();
+    spare.readyState = 2;
+    first.advance(9.9);
+    first.currentTime = 10;
+    vi.advanceTimersByTime(500);
+    expect(spare.paused).toBe(true);
+    first.end();
+    expect(engine.currentIndex).toBe(1);
+    expect(spare.paused).toBe(false);
   });
 });

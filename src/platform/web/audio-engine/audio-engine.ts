@@ -1,8 +1,10 @@
-// The audio engine over one HTMLAudioElement. The playlist is a list of URI sources of which only the
-// current one is in the element (its `src` is set when the item becomes current). This class takes the
-// port's commands and composes the parts: the element's side of the loaded source
-// (audio-engine-element-source.ts), the published state (audio-engine-state.ts), the moves between and
-// within items (audio-engine-moves.ts) and the order rules (audio-engine-playlist.ts).
+// The audio engine over HTMLAudioElements. The playlist is a list of URI sources of which only the
+// current one is in the current element (its `src` is set when the item becomes current), and, shortly
+// before it ends, the next one in a spare element, which becomes current at the end so that the next item
+// starts without a gap. This class takes the port's commands and composes the parts: the element's side
+// of a loaded source (element-source.ts), the two elements and their roles (element-pair.ts), the
+// published state (state.ts), the moves between and within items (moves.ts) and the order rules
+// (playlist.ts).
 // `playing` is the listener's wish, as in a native engine: it stays true at the end of the list
 // (processing `completed`) although nothing sounds. An item that cannot be played takes it back until
 // the next item is prepared, which a seek to any item, next, previous or play does at once.
@@ -16,7 +18,7 @@ import type {
 } from "../../audio.ts";
 import { checkIndex, indexAfterRemoval, nextIndex, previousIndex } from "./playlist.ts";
 import type { AudioElementLike } from "./element.ts";
-import { ElementSource } from "./element-source.ts";
+import { ElementPair } from "./element-pair.ts";
 import { PlaybackMoves } from "./moves.ts";
 import { EngineState } from "./state.ts";
 
@@ -31,7 +33,7 @@ export interface WebAudioEngineOptions {
 }
 
 export class WebAudioEngine<T> implements AudioEngine<T> {
-  private readonly element: ElementSource;
+  private readonly element: ElementPair;
   private readonly state: EngineState<T>;
   private readonly moves: PlaybackMoves<T>;
 
@@ -45,14 +47,15 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   constructor(options: WebAudioEngineOptions) {
     // The element's events feed the state and the moves, which are made just below.
-    this.element = new ElementSource({
-      element: (options.createElement ?? (() => new Audio()))(),
+    this.element = new ElementPair({
+      createElement: options.createElement ?? (() => new Audio()),
       assetBaseUrl: options.assetBaseUrl,
       listener: {
         readinessChanged: (processing) => this.state.showElementState(processing),
         durationChanged: (duration) => this.state.publishDuration(duration),
         positionChanged: () => this.state.publishPosition(),
         bufferedChanged: () => this.state.publishEvent(),
+        timeAdvanced: () => this.moves.prepareNextIfDue(),
         ended: () => this.moves.itemEnded(),
         failed: (error, report) => this.state.fail(error, report),
         playRefused: () => this.state.setPlaying(false),
@@ -194,6 +197,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     if (this.state.closed) return Promise.resolve();
     this.state.loopMode = mode;
     this.element.setLoopOne(mode === "one");
+    this.moves.dropStalePreparation();
     this.state.publishEvent();
     return Promise.resolve();
   }
@@ -204,6 +208,8 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     checkIndex(index, state.sources.length, "Index");
     const countBefore = state.sources.length;
     const after = indexAfterRemoval(state.index, index, countBefore);
+    // The indices move, and the item after the current one may be another.
+    this.element.dropPrepared();
     state.setSources(state.sources.filter((_, i) => i !== index));
     if (!after.currentRemoved) {
       state.setIndex(after.index);

@@ -24,6 +24,8 @@ export interface ElementSourceListener {
   /** The play head moved: the metadata applied the start position, or a seek ended. */
   readonly positionChanged: () => void;
   readonly bufferedChanged: () => void;
+  /** The play head moved on while playing (or by a seek); how far is left is `remaining`. */
+  readonly timeAdvanced: () => void;
   /** The item played to its end; the element repeats an item with loop one by itself, without this. */
   readonly ended: () => void;
   /** The item cannot be played and has been released; `report` is false when its loader answers for it. */
@@ -46,6 +48,9 @@ export interface LoadOptions {
   /** A failure is also reported to the listener as one to publish, not only to the waiting caller. */
   readonly reportFailure: boolean;
 }
+
+// A rate the element refuses is never set; this only keeps the division of `remaining` finite.
+const minimumRemainingRate = 0.0625;
 
 interface PendingLoad {
   readonly token: number;
@@ -95,6 +100,18 @@ export class ElementSource {
 
   get bufferedPosition(): number {
     return this.loadedToken === null ? 0 : bufferedEnd(this.element);
+  }
+
+  /** The length of the loaded item in ms once its metadata is in; null before, and while released. */
+  get duration(): number | null {
+    return this.loadedToken !== null && this.knowsPosition ? toMs(this.element.duration) : null;
+  }
+
+  /** Playing time left in the loaded item, in ms at the current speed; null while its length is unknown. */
+  get remaining(): number | null {
+    const duration = this.duration;
+    if (duration === null) return null;
+    return Math.max(0, duration - this.position) / Math.max(this.element.playbackRate, minimumRemainingRate);
   }
 
   /** The processing state the element's ready state shows. */
@@ -186,6 +203,9 @@ export class ElementSource {
         break;
       case "progress":
         this.onProgress();
+        return;
+      case "timeupdate":
+        if (this.knowsPosition) this.listener.timeAdvanced();
         return;
       case "seeked":
         this.listener.positionChanged();

@@ -43,6 +43,7 @@ export const elementEvents = [
   "seeking",
   "seeked",
   "progress",
+  "timeupdate",
   "ended",
   "error",
 ] as const;

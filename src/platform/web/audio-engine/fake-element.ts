@@ -1,5 +1,6 @@
 // A scripted stand-in for HTMLAudioElement in the engine's unit tests: the test decides when metadata
-// arrives, when a file fails and when an item ends, and reads what the engine asked of the element.
+// arrives, when a file fails, how far playback got and when an item ends, and reads what the engine
+// asked of the element. `FakeElements` hands out as many as the engine makes.
 import type { AudioElementLike } from "./element.ts";
 
 class FakeTimeRanges implements TimeRanges {
@@ -88,6 +89,12 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
     this.emit("error");
   }
 
+  /** Playback reached `seconds` into the file, as the element tells while it plays. */
+  advance(seconds: number): void {
+    this.currentTime = seconds;
+    this.emit("timeupdate");
+  }
+
   /** Playback reached the end of the file without looping. */
   end(): void {
     this.currentTime = this.duration;
@@ -97,5 +104,22 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
 
   emit(type: string): void {
     this.dispatchEvent(new Event(type));
+  }
+}
+
+/** Makes fake elements for an engine and keeps them in the order they were made. */
+export class FakeElements {
+  readonly made: FakeAudioElement[] = [];
+  readonly create = (): FakeAudioElement => {
+    const element = new FakeAudioElement();
+    this.made.push(element);
+    return element;
+  };
+
+  /** The element made `index`-th; throws when the engine has not made it. */
+  at(index: number): FakeAudioElement {
+    const element = this.made[index];
+    if (element === undefined) throw new Error(`the engine made ${this.made.length} element(s)`);
+    return element;
   }
 }

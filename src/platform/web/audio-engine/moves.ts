@@ -1,14 +1,26 @@
-// Where playback goes within the web audio engine's playlist: loading the item it moves to, seeking
-// inside the current item, starting the element once the listener wants it to sound, and what the end
-// of an item leads to under the loop mode. The public commands and the element's `ended` event both
-// come through here.
+// Where playback goes within the web audio engine's playlist: loading the item it moves to (or taking it
+// from the spare element, where it was prepared before the current one ended), seeking inside the
+// current item, starting the element once the listener wants it to sound, and what the end of an item
+// leads to under the loop mode. The public commands and the elements' events all come through here.
 import { nextIndex } from "./playlist.ts";
-import type { ElementSource } from "./element-source.ts";
+import type { ElementPair } from "./element-pair.ts";
 import type { EngineState } from "./state.ts";
+
+/** The next item is loaded into the spare element once the current one has this much playing time left. */
+export const prepareAheadMs = 5_000;
+/**
+ * The prepared item is set going when the current one's play head is this close to its end. The play
+ * head follows what is heard, while `ended` comes several milliseconds after the sound has stopped;
+ * starting only then leaves that silence. The few milliseconds cover a timer's lateness and the next
+ * element's own start, so the two rarely sound together, and then only for a moment.
+ */
+export const earlyStartMs = 5;
+/** Within this of the end a timer is set for the early start; `timeupdate` comes every quarter second. */
+const earlyStartWindowMs = 1_000;
 
 export class PlaybackMoves<T> {
   constructor(
-    private readonly element: ElementSource,
+    private readonly element: ElementPair,
     private readonly state: EngineState<T>,
   ) {}
 
@@ -17,6 +29,11 @@ export class PlaybackMoves<T> {
     const state = this.state;
     const source = state.sources[index];
     if (source === undefined) return Promise.reject(new RangeError(`No source at ${index}`));
+    const taken = this.element.take(index, source.uri, position);
+    if (taken !== null) {
+      this.publishTaken(index);
+      return taken;
+    }
     const loaded = this.element.load(source.uri, position, {
       speed: state.speed,
       loopOne: state.loopMode === "one",
@@ -30,6 +47,34 @@ export class PlaybackMoves<T> {
     state.publishEvent();
     this.startIfDue();
     return loaded;
+  }
+
+  /**
+   * The play head moved on: with little left of the item, the next one in playing order is loaded into
+   * the spare element, unless the item repeats itself or the list ends here.
+   */
+  prepareNextIfDue(): void {
+    const state = this.state;
+    const index = state.index;
+    if (index === null || state.failed || state.processing === "idle" || state.processing === "completed") {
+      return;
+    }
+    const next = nextIndex(index, state.sources.length, state.loopMode);
+    const remaining = this.element.remaining;
+    if (next === null || next === index || remaining === null || remaining > prepareAheadMs) return;
+    const source = state.sources[next];
+    if (source === undefined) return;
+    this.element.prepare(next, source.uri, state.speed);
+    if (state.playing && remaining <= earlyStartWindowMs) this.element.startPreparedBefore(earlyStartMs);
+  }
+
+  /** The loop mode or the list changed: an item prepared that is no longer the next one goes. */
+  dropStalePreparation(): void {
+    const prepared = this.element.preparedIndex;
+    const state = this.state;
+    if (prepared !== null && prepared !== nextIndex(state.index, state.sources.length, state.loopMode)) {
+      this.element.dropPrepared();
+    }
   }
 
   /** Prepares an item playback moved to; its failure goes to `errors`, so the wait itself never fails. */
@@ -83,6 +128,25 @@ export class PlaybackMoves<T> {
       if (loaded || state.closed || state.index !== next || !state.resumesAfterFailure) return;
       from = next;
     }
+  }
+
+  /** The prepared item became current: the same state as a load whose metadata came at once. */
+  private publishTaken(index: number): void {
+    const state = this.state;
+    const element = this.element;
+    // The spare element already has the speed, and no loop: nothing is prepared with loop one.
+    // Sounding first, the gap being the point; the state follows in the same task.
+    if (state.playing || state.resumesAfterFailure) element.play();
+    state.setIndex(index);
+    state.resumeAfterFailure();
+    // Through null as after a load, so that a length equal to the last one is published too.
+    state.publishDuration(null);
+    const duration = element.duration;
+    if (duration !== null) state.publishDuration(duration);
+    state.noteProcessing(duration === null ? "loading" : element.elementProcessing);
+    state.publishPosition();
+    state.publishEvent();
+    state.updateTicker();
   }
 
   /** Sets the element going if the listener wants to hear it and the list has not completed. */
