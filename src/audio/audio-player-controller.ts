@@ -14,6 +14,7 @@ import type { ErrorInfo } from "./error-info.ts";
 import { failureText, isSocketFailure, isTimeoutFailure } from "./failures.ts";
 import { mediaServiceSettings } from "./media-service-settings.ts";
 import { PlaybackHandler } from "./playback-handler.ts";
+import type { PlaybackMemory } from "./playback-memory.ts";
 import type { PlayerServices } from "./player-services.ts";
 import { sameItem, type PlayerItem } from "./tracks.ts";
 import { type Playlist } from "../config/playlists.ts";
@@ -104,7 +105,8 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       const first = data[0];
       if (first) {
         // In the same record as the list, so an opening page never shows the first track in passing.
-        const resumed = await this.#recall(data);
+        const memory = this.#services.memory;
+        const resumed = memory && (await this.#recall(memory, data));
         this.#publish({
           tracksStatus: TracksStatus.tracksLoaded,
           tracks: data,
@@ -245,10 +247,9 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     return handler;
   }
 
-  /** With resume on, there is no point in this playlist to recall while it plays: what plays is shown. */
-  async #recall(tracks: readonly PlayerItem[]) {
-    const memory = this.#services.memory;
-    if (!memory || this.#playsHere()) return null;
+  /** There is no point in this playlist to recall while it plays: what plays is shown. */
+  async #recall(memory: PlaybackMemory, tracks: readonly PlayerItem[]) {
+    if (this.#playsHere()) return null;
     const point = await memory.recall(this.route, tracks);
     return this.#playsHere() ? null : point;
   }
