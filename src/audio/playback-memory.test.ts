@@ -81,6 +81,19 @@ describe("a page that opens where it was left", () => {
     expect(shownProgress(controller.state).position).toBe(20_000);
   });
 
+  it("opens on its first track when the storage cannot be read", async () => {
+    const preferences = storing(left);
+    preferences.getString = () => Promise.reject(new Error("SecurityError: storage is disabled"));
+    const { rig } = visit(preferences);
+    const controller = await opened(rig);
+    expect(controller.state).toMatchObject({
+      tracksStatus: "tracksLoaded",
+      selectedIndex: 0,
+      resumeFrom: undefined,
+    });
+    expect(rig.reported).toEqual([]);
+  });
+
   it("starts fresh when the playlist has changed", async () => {
     const { rig } = visit(storing(left, routeA, makeItems(8, "a")));
     const controller = await opened(rig);
