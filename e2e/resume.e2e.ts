@@ -45,7 +45,13 @@ const audio = (page: Page) =>
     return element && { at: element.currentTime, rate: element.playbackRate, loop: element.loop };
   });
 
-const speed = (player: Locator) => control(player, "Change playback speed");
+// By role and part of the name, so that a name that also says the speed, or a menu that marks the
+// current one (menuitemradio), still matches.
+const speed = (player: Locator) => player.getByRole("button", { name: /playback speed/i });
+const speedItem = (page: Page, label: string) =>
+  page
+    .getByRole("menuitem", { name: label, exact: true })
+    .or(page.getByRole("menuitemradio", { name: label, exact: true }));
 
 /**
  * Plays the playlist at 1.5x, goes to its second track, sets repeat one and leaves it paused near
@@ -54,7 +60,7 @@ const speed = (player: Locator) => control(player, "Change playback speed");
 async function leaveOnSecondTrack(page: Page, player: Locator): Promise<number> {
   await play(player);
   await speed(player).click();
-  await page.getByRole("menuitem", { name: "1.5x" }).click();
+  await speedItem(page, "1.5x").click();
   await control(player, "Next").click();
   await expect(player.getByRole("heading", { name: trackTitle(harbour, 1) })).toBeVisible();
   // After Next: with repeat one, Next starts the same track again.
@@ -81,7 +87,7 @@ test("after a reload the page shows the track, position, speed and repeat it had
   await expect.poll(() => seconds(player)).toBeGreaterThanOrEqual(at - 1);
   expect(await seconds(player)).toBeLessThanOrEqual(at + 1);
   expect((await seconds(player)) + (await seconds(player, "Remaining"))).toBeGreaterThan(40);
-  await expect(speed(player)).toHaveText("1.5x");
+  await expect(speed(player)).toContainText("1.5x");
   await expect(control(player, "Repeat")).toHaveAttribute("aria-pressed", "true");
   expect(await page.evaluate(() => window.sessionRecord.audio.length)).toBe(0);
 
@@ -102,7 +108,7 @@ test("a point stored for the playlist is where its page opens", async ({ page })
   await expect(player.getByRole("heading", { name: trackTitle(harbour, 2) })).toBeVisible();
   await expect(player.getByRole("timer", { name: "Position" })).toHaveText("00:30");
   await expect(player.getByRole("timer", { name: "Remaining" })).toHaveText("00:20");
-  await expect(speed(player)).toHaveText("2.0x");
+  await expect(speed(player)).toContainText("2.0x");
 });
 
 test("a remembered page opened while another playlist plays shows its own point and takes over from it", async ({
@@ -147,7 +153,7 @@ test.describe("with resume off", () => {
     await expect(control(player, "Play")).toBeVisible();
     await expect(player.getByRole("timer", { name: "Position" })).toHaveText("00:00");
     await expect(player.getByRole("timer", { name: "Remaining" })).toHaveText("00:00");
-    await expect(speed(player)).toHaveText("1.0x");
+    await expect(speed(player)).toContainText("1.0x");
     await expect(control(player, "Repeat")).toHaveAttribute("aria-pressed", "false");
     const records = await page.evaluate(() =>
       Object.entries(localStorage).filter(([key]) => key.startsWith("playerResume_")),
