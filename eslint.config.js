@@ -6,6 +6,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-*",
       "build",
       "node_modules",
       "public/downloaded_assets",

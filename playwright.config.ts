@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { e2eBuildEnv } from "./e2e/support/build-env.ts";
+import { e2eBuildEnv, noResumeBuild } from "./e2e/support/build-env.ts";
 import { chromiumExecutable } from "./e2e/support/chromium.ts";
 
 // A second checkout can run its own browser tests beside this one on another port and output folder.
@@ -30,6 +30,10 @@ export default defineConfig({
     command: [
       `npx vite build --logLevel error --outDir ${outDir}`,
       `npx vite build --config e2e/pages/vite.config.ts --logLevel error --outDir ${outDir}`,
+      [
+        ...Object.entries(noResumeBuild.env).map(([name, value]) => `${name}=${value}`),
+        `npx vite build --logLevel error --base ${noResumeBuild.base} --outDir ${outDir}${noResumeBuild.base}`,
+      ].join(" "),
       `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     ].join(" && "),
     url: `http://127.0.0.1:${port}`,

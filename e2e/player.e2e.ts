@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, test } from "./support/app.ts";
+import { useNoResumeBuild } from "./support/no-resume-build.ts";
 import { control, dragTo, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";
 
 const [harbour, neon] = playlists;
@@ -154,6 +155,8 @@ test("a very long title stops after two lines, above the seek bar", async ({ pag
 });
 
 test("another playlist's play takes the player over and the first page turns inactive", async ({ page }) => {
+  // As specified, the inactive page shows 0 of 0: with resume on it shows where it was (resume.e2e.ts).
+  await useNoResumeBuild(page);
   let player = await openPlaylist(page, harbour);
   await play(player);
   await page.goBack();

@@ -3,3 +3,9 @@ export const e2eBuildEnv: Readonly<Record<string, string>> = {
   VITE_ANALYTICS_URL: "/e2e-collector/events",
   VITE_ANALYTICS_ECHO: "1",
 };
+
+/**
+ * A second build of the app with resume off, beside the first under its own base path, for the tests
+ * of that setting: the same preview server serves both (e2e/support/no-resume-build.ts opens it).
+ */
+export const noResumeBuild = { base: "/e2e-no-resume/", env: { VITE_PLAYER_RESUME: "off" } } as const;

@@ -6,6 +6,8 @@ import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import { SnackBarQueue } from "../audio/player/snack-bar-queue.ts";
 import type { PlayerServices } from "../audio/player-services.ts";
+import { PlaybackMemory } from "../audio/playback-memory.ts";
+import { settings } from "../config/build-settings.ts";
 import { moduleForRoute } from "../config/activities.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
@@ -46,6 +48,7 @@ function createPlayerServices(platform: Platform, config: AppConfig): PlayerServ
     appId: config.appId,
     log: debugPrint,
     reportError: (error) => void platform.crashReporter.captureException(error),
+    memory: settings.playerResume ? new PlaybackMemory(platform.preferences, platform.lifecycle) : null,
   };
 }
 

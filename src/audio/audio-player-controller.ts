@@ -7,12 +7,14 @@ import {
   initialAudioPlayerState,
   type AudioPlayerState,
 } from "./audio-player-state.ts";
+import { activityPatch, movedPoint, recalledPatch } from "./resume-state.ts";
 import { ContentSource } from "./content-source.ts";
 import { ActivePlayerStatus, TracksStatus } from "./player-statuses.ts";
 import type { ErrorInfo } from "./error-info.ts";
 import { failureText, isSocketFailure, isTimeoutFailure } from "./failures.ts";
 import { mediaServiceSettings } from "./media-service-settings.ts";
 import { PlaybackHandler } from "./playback-handler.ts";
+import type { PlaybackMemory } from "./playback-memory.ts";
 import type { PlayerServices } from "./player-services.ts";
 import { sameItem, type PlayerItem } from "./tracks.ts";
 import { type Playlist } from "../config/playlists.ts";
@@ -85,7 +87,7 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     );
     if (activeHolder.activeRoute === route) this.#detach(this.#attach());
     this.#activeSubscription = activeHolder.states.subscribe(({ activeRoute }) =>
-      this.#publish({ isActive: activeRoute === route }),
+      this.#publish(activityPatch(this.state, activeRoute === route, services.memory !== null)),
     );
     if (playlist) void this.load(playlist);
   }
@@ -102,7 +104,15 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       const { data } = await new ContentSource(playlist).getTracks();
       const first = data[0];
       if (first) {
-        this.#publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: data, selectedItem: first });
+        // In the same record as the list, so an opening page never shows the first track in passing.
+        const memory = this.#services.memory;
+        const resumed = memory && (await this.#recall(memory, data));
+        this.#publish({
+          tracksStatus: TracksStatus.tracksLoaded,
+          tracks: data,
+          selectedItem: first,
+          ...(resumed && recalledPatch(resumed, data)),
+        });
       } else {
         this.#publish({ tracksStatus: TracksStatus.tracksEmpty, notice: emptyPlaylistNotice });
       }
@@ -137,6 +147,14 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   }
 
   async seek(position: number): Promise<void> {
+    const memory = this.#services.memory;
+    const moved = memory && movedPoint(this.state, position);
+    if (memory && moved) {
+      // Nothing of this page plays: the seek moves where Play will start.
+      this.#publish({ resumeFrom: { position: moved.position, duration: moved.duration } });
+      memory.remember(this.route, this.state.tracks, moved);
+      return;
+    }
     await this.handler?.seek(position);
   }
 
@@ -147,7 +165,9 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   selectTrack(index: number): void {
     const item = this.state.tracks[index];
     if (!item) throw new RangeError(`No track at index ${index}`);
-    this.#publish({ selectedItem: item, selectedIndex: index });
+    // A resume point belongs to its track.
+    const resumeFrom = index === this.state.selectedIndex ? this.state.resumeFrom : undefined;
+    this.#publish({ selectedItem: item, selectedIndex: index, resumeFrom });
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -227,9 +247,24 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     return handler;
   }
 
+  /** There is no point in this playlist to recall while it plays: what plays is shown. */
+  async #recall(memory: PlaybackMemory, tracks: readonly PlayerItem[]) {
+    if (this.#playsHere()) return null;
+    const point = await memory.recall(this.route, tracks);
+    return this.#playsHere() ? null : point;
+  }
+
+  #playsHere(): boolean {
+    return this.state.isActive || this.#activeHolder.activeRoute === this.route;
+  }
+
   async #start(route: string, index: number, list: readonly PlayerItem[]): Promise<void> {
     const item = list[index];
     if (!item) throw new RangeError(`No track at index ${index}`);
+    const memory = this.#services.memory;
+    // Taken before the page turns active, which drops the point from the state.
+    const startPosition =
+      memory && index === this.state.selectedIndex ? (this.state.resumeFrom?.position ?? 0) : 0;
     this.#activeHolder.setActive(route);
     this.#cancelPlayback();
     const currentItem: PlayerItem = {
@@ -240,11 +275,18 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       duration: 0,
       playable: true,
     };
-    this.#publish({ currentIndex: index, speed: 1, queue: list, currentItem });
-    await this.#startHandler(route, index, list);
+    // With resume on, the page plays at the speed it shows (its remembered one); otherwise at 1.0.
+    const speed = memory ? this.state.speed : 1;
+    this.#publish({ currentIndex: index, speed, queue: list, currentItem });
+    await this.#startHandler(route, index, list, startPosition);
   }
 
-  async #startHandler(route: string, index: number, list: readonly PlayerItem[]): Promise<void> {
+  async #startHandler(
+    route: string,
+    index: number,
+    list: readonly PlayerItem[],
+    startPosition: number,
+  ): Promise<void> {
     const previous = this.handler;
     if (previous) {
       await previous.stop();
@@ -255,7 +297,14 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     try {
       handler = await mediaService.start(
         mediaServiceSettings(appId),
-        () => new PlaybackHandler(this.#activeHolder, index, list, audioEngines.create<PlayerItem>()),
+        () =>
+          new PlaybackHandler(
+            this.#activeHolder,
+            index,
+            list,
+            audioEngines.create<PlayerItem>(),
+            startPosition,
+          ),
       );
     } catch (error) {
       this.#services.log(controllerLogPrefix + failureText(error));
@@ -265,6 +314,13 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     this.#linked = true;
     await handlerHolder.setHandler(handler);
     this.#activeHolder.setActive(route);
+    const memory = this.#services.memory;
+    if (memory) {
+      // A new engine starts at 1.0 without repeat; the page shows its remembered ones.
+      await handler.setSpeed(this.state.speed);
+      await handler.setRepeatMode(this.state.loopMode === "one" ? "one" : "none");
+      memory.follow(route, list, handler, this.#activeHolder);
+    }
     this.#followPlayback(handler);
     this.#followProgress(handler);
     this.#followErrors(handler);
@@ -288,7 +344,12 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     this.#followProgress(handler);
     // The page shows what plays: the speed and repeat chosen on an earlier screen of this playlist.
     const { speed, loopMode } = handler.engine;
-    this.#publish({ isActive: true, speed, loopMode: loopMode === "one" ? "one" : "off" });
+    this.#publish({
+      isActive: true,
+      resumeFrom: undefined,
+      speed,
+      loopMode: loopMode === "one" ? "one" : "off",
+    });
   }
 
   #cancelPlayback(): void {

@@ -7,6 +7,12 @@ import { sameItem, type PlayerItem } from "./tracks.ts";
 
 export type { ErrorInfo } from "./error-info.ts";
 
+/** A position in the selected track, with that track's length (milliseconds). */
+export interface TrackProgress {
+  readonly position: number;
+  readonly duration: number;
+}
+
 /** What a player screen shows. Durations and positions are milliseconds. */
 export interface AudioPlayerState {
   readonly loopMode: PlayerLoopMode;
@@ -29,6 +35,11 @@ export interface AudioPlayerState {
   /** The picture bytes exactly as read from the track's tag. */
   readonly artwork: Uint8Array | undefined;
   readonly speed: number;
+  /**
+   * Only while the page is inactive, and only with resume on: where Play starts the selected track,
+   * remembered from an earlier visit or from when another page took over.
+   */
+  readonly resumeFrom: TrackProgress | undefined;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = {
@@ -49,7 +60,16 @@ export const initialAudioPlayerState: AudioPlayerState = {
   notice: emptyErrorInfo,
   artwork: undefined,
   speed: 1,
+  resumeFrom: undefined,
 };
+
+const nothingShown: TrackProgress = { position: 0, duration: 0 };
+
+/** The seek bar's progress: the live one on the active page; on an inactive one its resume point, or 0 of 0. */
+export function shownProgress(state: AudioPlayerState): TrackProgress {
+  if (state.isActive) return { position: state.position, duration: state.duration };
+  return state.resumeFrom ?? nothingShown;
+}
 
 const itemsEqual = (a: readonly PlayerItem[], b: readonly PlayerItem[]) => arraysEqual(a, b, sameItem);
 
@@ -71,6 +91,8 @@ export function audioPlayerStateEquals(a: AudioPlayerState, b: AudioPlayerState)
       a.playing === b.playing &&
       a.duration === b.duration &&
       a.speed === b.speed &&
+      a.resumeFrom?.position === b.resumeFrom?.position &&
+      a.resumeFrom?.duration === b.resumeFrom?.duration &&
       errorInfoEquals(a.notice, b.notice) &&
       sameItem(a.currentItem, b.currentItem) &&
       a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle &&

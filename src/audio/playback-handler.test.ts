@@ -10,20 +10,49 @@ import { makeItems, settle } from "./testing/player-rig.ts";
 import type { PlayerItem } from "./tracks.ts";
 
 function build(
-  options: { count?: number; start?: number; failing?: number[]; items?: PlayerItem[]; route?: string } = {},
+  options: {
+    count?: number;
+    start?: number;
+    failing?: number[];
+    items?: PlayerItem[];
+    route?: string;
+    startPosition?: number;
+  } = {},
 ) {
   const items = options.items ?? makeItems(options.count ?? 9);
   const engine = new FakeAudioEngine<PlayerItem>();
   for (const first of options.failing ?? []) engine.failingFirstItems.add(first);
   const activeHolder = new ActivePlayerHolder(new FakeOrientation());
   activeHolder.setActive(options.route ?? "/audioplayer_a");
-  const handler = new PlaybackHandler(activeHolder, options.start ?? 0, items, engine);
+  const handler = new PlaybackHandler(activeHolder, options.start ?? 0, items, engine, options.startPosition);
   const errors: ErrorInfo[] = [];
   handler.errorStream.subscribe((error) => errors.push(error));
   return { items, engine, activeHolder, handler, errors };
 }
 
 describe("PlaybackHandler initialisation", () => {
+  it.each([
+    { case: "its start item", failing: [], calls: ["setAudioSources(4)", "seek(20000)"], current: 4 },
+    // The position belongs to the start item: another first item starts at 0.
+    {
+      case: "another first item",
+      failing: [4],
+      calls: ["setAudioSources(4)", "setAudioSources(0)"],
+      current: 0,
+    },
+  ])("with a start position, seeks there right after loading $case", async ({ failing, calls, current }) => {
+    const { engine, handler } = build({ start: 4, failing, startPosition: 20_000 });
+    const positionsWithItem: number[] = [];
+    handler.mediaItemStream.subscribe((item) => {
+      if (item) positionsWithItem.push(engine.position);
+    });
+    await handler.initialised;
+    expect(engine.calls).toEqual(calls);
+    expect(handler.mediaItem?.id).toBe(handler.queue[current]?.id);
+    // The current item is never published at a place it does not start from.
+    expect(positionsWithItem).toEqual([current === 4 ? 20_000 : 0]);
+  });
+
   it("publishes the queue at once and plays from the start index", async () => {
     const { items, engine, handler } = build({ count: 9, start: 4 });
     // Before any wait: the notification and the screen see the list straight away.

@@ -86,6 +86,7 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   readonly #activeHolder: ActiveRouteTarget;
   readonly #startIndex: number;
+  readonly #startPosition: number;
   readonly #tracks: readonly PlayerItem[];
   readonly #playbackState = new BehaviorSubject<MediaPlaybackState>(idleMediaPlaybackState);
   readonly #queue = new BehaviorSubject<readonly PlayerItem[]>([]);
@@ -100,14 +101,17 @@ export class PlaybackHandler implements MediaSessionHandler {
   #duration: number | null = null;
   #disposed = false;
 
+  /** `startPosition`: where in the start item playback begins (milliseconds), when it loads. */
   constructor(
     activeHolder: ActiveRouteTarget,
     startIndex: number,
     tracks: readonly PlayerItem[],
     engine: AudioEngine<PlayerItem>,
+    startPosition = 0,
   ) {
     this.#activeHolder = activeHolder;
     this.#startIndex = startIndex;
+    this.#startPosition = startPosition;
     this.#tracks = tracks;
     this.engine = engine;
     this.#trackers.push(
@@ -185,12 +189,29 @@ export class PlaybackHandler implements MediaSessionHandler {
       this.#errors.next(playerError);
       return;
     }
-    if (await this.#tryLoad(sources, this.#startIndex)) return;
+    if (await this.#tryLoad(sources, this.#startIndex)) {
+      await this.#seekToStartPosition();
+      return;
+    }
     for (const first of retryFirstItems) {
       if (first >= sources.length) return;
       if (await this.#tryLoad(sources, first)) return;
     }
     // Every first item failed: the handler stays silent; the user can pick another playlist.
+  }
+
+  /**
+   * Right after the start item has loaded, before the current item is published: a listener of the
+   * handler never sees the start item at a position it does not start from. A first item that is not
+   * the start item starts at 0.
+   */
+  async #seekToStartPosition(): Promise<void> {
+    if (this.#startPosition <= 0 || this.#disposed) return;
+    try {
+      await this.engine.seek(this.#startPosition);
+    } catch {
+      // The item plays from its start instead.
+    }
   }
 
   async #tryLoad(sources: readonly UriSource<PlayerItem>[], first: number): Promise<boolean> {

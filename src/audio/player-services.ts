@@ -1,6 +1,7 @@
 import type { AssetLoader, TemporaryFiles } from "../platform/device.ts";
 import type { AudioEngineFactory, MediaService } from "../platform/audio.ts";
 import type { PlaybackHandlerHolder } from "./playback-handler-holder.ts";
+import type { PlaybackMemory } from "./playback-memory.ts";
 
 /** Everything a player controller needs from outside, given once by the app's wiring (or a test). */
 export interface PlayerServices {
@@ -23,4 +24,6 @@ export interface PlayerServices {
    * started at creation): the app's handler of uncaught failures, e.g. `globalThis.reportError`.
    */
   readonly reportError: (error: unknown) => void;
+  /** Where each playlist page was left, across reloads; null when the build has resume off. */
+  readonly memory: PlaybackMemory | null;
 }

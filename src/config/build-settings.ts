@@ -18,6 +18,14 @@ export function buildSettings(given: Env | undefined) {
     return value ? value : null;
   }
 
+  /** "on" or "off" (also 1/0, true/false); anything else keeps the default. */
+  function switchSetting(name: string, byDefault: boolean): boolean {
+    const value = env[`VITE_${name}`]?.trim().toLowerCase();
+    if (value === "on" || value === "1" || value === "true") return true;
+    if (value === "off" || value === "0" || value === "false") return false;
+    return byDefault;
+  }
+
   return {
     appId: setting("APP_ID", "com.example.soundscape"),
     projectId: setting("PROJECT_ID", "1234567"),
@@ -47,6 +55,11 @@ export function buildSettings(given: Env | undefined) {
     analyticsEcho: env.VITE_ANALYTICS_ECHO?.trim() === "1",
     /** How the demo ad network serves: "fill", "nofill", "slowinit" or "slowload". */
     demoAds: setting("DEMO_ADS", "fill"),
+    /**
+     * Each playlist page remembers its track, position, speed and repeat across reloads. Off, nothing
+     * is stored or read: a page opens on its first track at 0, at speed 1.0.
+     */
+    playerResume: switchSetting("PLAYER_RESUME", true),
   } as const;
 }
 

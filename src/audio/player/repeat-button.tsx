@@ -20,7 +20,12 @@ export function RepeatButton() {
       aria-pressed={repeating}
       disabled={!isActive}
       onClick={() => fire(controller.toggleRepeat())}
-      sx={{ color: repeating ? argb(primary) : withOpacity(onBackground, 0.7), fontSize: 24 }}
+      sx={{
+        color: repeating ? argb(primary) : withOpacity(onBackground, 0.7),
+        fontSize: 24,
+        // A page that does not play still shows the repeat it will play with (a remembered one).
+        "&.Mui-disabled": repeating ? { color: withOpacity(primary, 0.5) } : {},
+      }}
     >
       <RepeatIcon />
     </IconButton>

@@ -1,6 +1,6 @@
 import { Box, Slider } from "@mui/material";
 import { useState } from "react";
-import type { AudioPlayerState } from "../audio-player-state.ts";
+import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
@@ -15,8 +15,7 @@ interface SeekFields {
 
 const selectSeek = (state: AudioPlayerState): SeekFields => ({
   currentItem: state.currentItem,
-  duration: state.duration,
-  position: state.position,
+  ...shownProgress(state),
   isActive: state.isActive,
 });
 
@@ -53,9 +52,9 @@ function SeekSlider() {
   const { controller, fire } = usePlayerScreen();
   const fields = usePlayerState(selectSeek, sameSeek);
   const [dragValue, setDragValue] = useState<number | null>(null);
-  // A page that does not play shows nothing of the other page's playback.
-  const duration = fields.isActive ? Math.trunc(fields.duration) : 0;
-  const position = fields.isActive ? Math.trunc(fields.position) : 0;
+  // A page that does not play shows nothing of the other page's playback, only its own resume point.
+  const duration = Math.trunc(fields.duration);
+  const position = Math.trunc(fields.position);
   const value = Math.min(dragValue ?? position, duration);
   return (
     <Box sx={{ px: "24px" }}>

@@ -1,14 +1,14 @@
 import { Typography, useTheme } from "@mui/material";
-import type { AudioPlayerState } from "../audio-player-state.ts";
+import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerState } from "./player-screen-context.tsx";
 
 // Each label selects its own text, so a position tick that leaves the text as it was renders nothing:
 // with ticks every 200 ms, four in five would otherwise draw the same label again.
 
-// A page that does not play shows nothing of the other page's playback.
-const duration = (state: AudioPlayerState) => (state.isActive ? Math.trunc(state.duration) : 0);
-const position = (state: AudioPlayerState) => (state.isActive ? Math.trunc(state.position) : 0);
+// A page that does not play shows nothing of the other page's playback, only its own resume point.
+const duration = (state: AudioPlayerState) => Math.trunc(shownProgress(state).duration);
+const position = (state: AudioPlayerState) => Math.trunc(shownProgress(state).position);
 
 const positionText = (state: AudioPlayerState) => formatDuration(position(state));
 const remainingText = (state: AudioPlayerState) => formatDuration(duration(state) - position(state));

@@ -11,6 +11,7 @@ import { toPlayerItem } from "../content-source.ts";
 import { AudioSourceType } from "../../config/playlists.ts";
 import { PlaybackHandlerHolder } from "../playback-handler-holder.ts";
 import type { PlaybackHandler } from "../playback-handler.ts";
+import type { PlaybackMemory } from "../playback-memory.ts";
 import type { PlayerServices } from "../player-services.ts";
 import type { PlayerItem } from "../tracks.ts";
 import type { Playlist, Track } from "../../config/playlists.ts";
@@ -71,6 +72,8 @@ export interface PlayerRig {
 export interface PlayerRigOptions {
   /** Replaces the picture reader (e.g. to hold a read open). */
   readonly readPicture?: (mp3: Uint8Array) => Promise<Uint8Array | null>;
+  /** Resume on, over this memory. */
+  readonly memory?: PlaybackMemory;
 }
 
 const audioAfterTheTag = new TextEncoder().encode("<audio frames>");
@@ -147,6 +150,7 @@ export function createPlayerRig(
     appId: "com.example.player",
     log: (line) => logLines.push(line),
     reportError: (error) => reported.push(error),
+    memory: options.memory ?? null,
   };
   const rig: PlayerRig = {
     services,

@@ -38,7 +38,10 @@ export function createWebOrientationControl(): OrientationControl {
   };
 }
 
-/** A hidden page counts as paused, a visible one as resumed. */
+/**
+ * A hidden page counts as paused, a visible one as resumed; a page being left or put in the
+ * back-forward cache (`pagehide`, which some browsers send without a change of visibility) as detached.
+ */
 export function createWebAppLifecycle(): AppLifecycle {
   return {
     subscribe(listener) {
@@ -46,8 +49,13 @@ export function createWebAppLifecycle(): AppLifecycle {
         const state: AppLifecycleState = document.visibilityState === "hidden" ? "paused" : "resumed";
         listener(state);
       };
+      const left = () => listener("detached");
       document.addEventListener("visibilitychange", changed);
-      return () => document.removeEventListener("visibilitychange", changed);
+      window.addEventListener("pagehide", left);
+      return () => {
+        document.removeEventListener("visibilitychange", changed);
+        window.removeEventListener("pagehide", left);
+      };
     },
   };
 }
