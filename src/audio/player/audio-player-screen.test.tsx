@@ -93,14 +93,32 @@ describe("AudioPlayerScreen controls", () => {
     expect(button("Play")).toBeTruthy();
   });
 
-  it("seeks to where the thumb is released", async () => {
+  it("seeks by seconds from the keyboard, and End stays within the track", async () => {
     const { rig } = await loaded();
     await press("Play");
-    act(() => rig.engine().reportDuration(40_000));
-    const slider = screen.getByRole("slider", { name: "Seek" });
-    fireEvent.keyDown(slider, { key: "End" });
-    await act(settle);
-    expect(rig.engine().calls).toContain("seek(40000)");
+    act(() => {
+      rig.engine().reportDuration(40_000);
+      rig.engine().reportPosition(20_000);
+    });
+    const keys = [
+      [{ key: "ArrowRight" }, 25_000],
+      [{ key: "ArrowLeft" }, 15_000],
+      [{ key: "ArrowUp" }, 25_000],
+      [{ key: "ArrowRight", shiftKey: true }, 30_000],
+      [{ key: "PageUp" }, 24_000],
+      [{ key: "PageDown" }, 16_000],
+      [{ key: "Home" }, 0],
+      [{ key: "End" }, 39_000],
+    ] as const;
+    for (const [key, expected] of keys) {
+      act(() => rig.engine().reportPosition(20_000));
+      const slider = screen.getByRole("slider", { name: "Seek" });
+      rig.engine().calls.length = 0;
+      fireEvent.keyDown(slider, key);
+      await act(settle);
+      expect({ key, calls: rig.engine().calls }).toEqual({ key, calls: [`seek(${expected})`] });
+      expect(slider.getAttribute("aria-valuenow")).toBe(String(expected));
+    }
   });
 
   it("shows a failure to start the player in an error snack bar", async () => {

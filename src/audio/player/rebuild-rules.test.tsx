@@ -38,7 +38,9 @@ vi.mock("./artwork-area.tsx", (original) => counting(original(), "artwork area",
 vi.mock("./artwork-view.tsx", (original) => counting(original(), "artwork", "ArtworkView", true));
 vi.mock("./track-list-panel.tsx", (original) => counting(original(), "track list", "TrackListPanel", true));
 vi.mock("./now-playing-header.tsx", (original) => counting(original(), "header", "NowPlayingHeader", true));
-vi.mock("./seek-bar.tsx", (original) => counting(original(), "seek bar", "SeekBar", true));
+// A plain container: its profiler would also see the labels inside it.
+vi.mock("./seek-bar.tsx", (original) => counting(original(), "seek bar", "SeekBar", false));
+vi.mock("./seek-slider.tsx", (original) => counting(original(), "seek slider", "SeekSlider", true));
 vi.mock("./seek-labels.tsx", async (original) => {
   const labels = counting(original(), "position label", "PositionLabel", true);
   return counting(labels, "remaining label", "RemainingLabel", true);
@@ -74,6 +76,7 @@ const parts = [
   "track list",
   "header",
   "seek bar",
+  "seek slider",
   "position label",
   "remaining label",
   "track row",
@@ -100,7 +103,7 @@ async function playingPage() {
 }
 
 describe("rebuild rules", () => {
-  it("a position update renders the seek bar, and a label only when its text changes", async () => {
+  it("a position update renders no part but a label whose text changes; the slider still follows", async () => {
     const { engine } = await playingPage();
     // Ticks of 200 ms against a duration of 40 s: the remaining time turns over 200 ms after the position.
     const ticks = [
@@ -116,11 +119,12 @@ describe("rebuild rules", () => {
       const rendered = await rendersDuring(() => engine.reportPosition(position));
       expect({ position, rendered }).toEqual({
         position,
-        rendered: Object.fromEntries<number>([
-          ["seek bar", 1],
-          ...labels.map((label) => [label, 1] as const),
-        ]),
+        rendered: Object.fromEntries<number>(labels.map((label) => [label, 1] as const)),
       });
+      const slider = screen.getByRole("slider", { name: "Seek" });
+      expect(slider.getAttribute("aria-valuenow")).toBe(String(position));
+      const thumb = slider.closest<HTMLElement>(".MuiSlider-thumb");
+      expect(thumb?.style.left).toBe(`${(position / 40_000) * 100}%`);
       expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe(shown);
       expect(screen.getByRole("timer", { name: "Remaining" }).textContent).toBe(remaining);
     }
@@ -145,7 +149,7 @@ describe("rebuild rules", () => {
         "header",
         "play/pause",
         "previous/next",
-        "seek bar",
+        "seek slider",
         "track list",
         "track row",
       ].sort(),
@@ -169,7 +173,7 @@ describe("rebuild rules", () => {
         "previous/next",
         "remaining label",
         "repeat",
-        "seek bar",
+        "seek slider",
         "sleep timer",
         "speed",
         "track list",
