@@ -1,11 +1,12 @@
 import { Box, Slider } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
 import { focusRing } from "./focus-ring.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { seekKeyTarget } from "./seek-keys.ts";
+import { SliderMotion, type SliderPlace } from "./slider-motion.ts";
 
 interface SeekFields {
   readonly currentItem: AudioPlayerState["currentItem"];
@@ -14,7 +15,7 @@ interface SeekFields {
 }
 
 // The position is not among the fields: it changes several times a second, and the slider follows it
-// by writing its own elements (below) instead of rendering the whole slider for every tick.
+// without rendering (below).
 const selectSeek = (state: AudioPlayerState): SeekFields => ({
   currentItem: state.currentItem,
   duration: state.duration,
@@ -27,33 +28,42 @@ const sameSeek = (a: SeekFields, b: SeekFields) =>
 // A page that does not play shows nothing of the other page's playback.
 const shownDuration = (state: AudioPlayerState) => (state.isActive ? Math.trunc(state.duration) : 0);
 const shownPosition = (state: AudioPlayerState) => (state.isActive ? Math.trunc(state.position) : 0);
+const runs = (state: AudioPlayerState) =>
+  state.isActive && state.playing && state.processingState === "ready" && state.duration > 0;
 
 const valueText = (value: number, max: number) => `${formatDuration(value)} of ${formatDuration(max)}`;
 
-// Hoisted: a new style object is serialised anew.
+// Hoisted: a new style object is serialised anew. The thumb and the filled track are placed by
+// transforms (SliderMotion), so the toolkit's own `left` and `width` stay pinned.
 const sliderStyle = {
   py: "12px",
   display: "block",
-  "& .MuiSlider-thumb": { transition: "none" },
-  "& .MuiSlider-track": { transition: "none" },
+  "& .MuiSlider-thumb": { transition: "none", left: "0 !important" },
+  "& .MuiSlider-track": {
+    transition: "none",
+    left: "0 !important",
+    width: "100% !important",
+    transformOrigin: "left center",
+  },
   "& .MuiSlider-thumb.Mui-focusVisible": focusRing,
 } as const;
 
-/** Puts the thumb, the filled track and the range input's value where `value` is, as the slider would. */
-function showValue(root: HTMLElement | null, value: number, max: number): void {
-  if (!root) return;
-  const shown = Math.max(0, Math.min(value, max));
-  const percent = `${max > 0 ? (shown / max) * 100 : 0}%`;
-  const thumb = root.querySelector<HTMLElement>(".MuiSlider-thumb");
-  const track = root.querySelector<HTMLElement>(".MuiSlider-track");
-  const input = root.querySelector<HTMLInputElement>("input[type=range]");
-  if (thumb) thumb.style.left = percent;
-  if (track) track.style.width = percent;
-  if (input) {
+/**
+ * The range input's value for assistive technology, written only when its whole second changes: the
+ * text says seconds, and a new value every tick would make the browser draw a frame for it.
+ */
+function useAccessibleValue(root: RefObject<HTMLElement | null>) {
+  const written = useRef("");
+  return (value: number, max: number) => {
+    const input = root.current?.querySelector<HTMLInputElement>("input[type=range]");
+    const shown = Math.max(0, Math.min(value, max));
+    const text = valueText(shown, max);
+    if (!input || text === written.current) return;
+    written.current = text;
     input.value = String(shown);
     input.setAttribute("aria-valuenow", String(shown));
-    input.setAttribute("aria-valuetext", valueText(shown, max));
-  }
+    input.setAttribute("aria-valuetext", text);
+  };
 }
 
 /**
@@ -65,6 +75,8 @@ export function SeekSlider() {
   const { isActive } = usePlayerState(selectSeek, sameSeek);
   const [dragValue, setDragValue] = useState<number | null>(null);
   const root = useRef<HTMLSpanElement>(null);
+  const [motion] = useState(() => new SliderMotion());
+  const writeValue = useAccessibleValue(root);
   // Where the last key sent the thumb, until the engine has been there: a quick second press goes on
   // from it instead of from the position before the first.
   const keyTarget = useRef<number | null>(null);
@@ -73,16 +85,35 @@ export function SeekSlider() {
   const duration = shownDuration(state);
   const value = Math.max(0, Math.min(dragValue ?? shownPosition(state), duration));
 
+  const place = (next: AudioPlayerState): SliderPlace => {
+    const target = keyTarget.current;
+    return {
+      value: target ?? shownPosition(next),
+      max: shownDuration(next),
+      moving: target === null && runs(next),
+    };
+  };
+
+  useLayoutEffect(() => {
+    motion.attach(root.current);
+    return () => motion.detach();
+  }, [motion]);
   useEffect(() => {
     if (held) return;
     const subscription = controller.states.subscribe((next) => {
-      showValue(root.current, keyTarget.current ?? shownPosition(next), shownDuration(next));
+      const shown = place(next);
+      motion.follow(shown);
+      writeValue(shown.value, shown.max);
     });
     return () => subscription.unsubscribe();
-  }, [controller, held]);
-  // A render writes what it knew of the position; the newest one may have come since.
+    // `place` and `writeValue` read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, held, motion]);
+  // The dragged value is shown as it is; after a render, the newest position may have come since.
   useLayoutEffect(() => {
-    if (!held) showValue(root.current, shownPosition(controller.state), shownDuration(controller.state));
+    const shown = held ? { value, max: duration, moving: false } : place(controller.state);
+    motion.follow(shown);
+    writeValue(shown.value, shown.max);
   });
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -95,10 +126,12 @@ export function SeekSlider() {
     event.preventDefault();
     event.stopPropagation();
     keyTarget.current = target;
-    showValue(root.current, target, shownDuration(current));
+    motion.follow(place(current));
+    writeValue(target, shownDuration(current));
     fire(
       controller.seek(target).finally(() => {
         if (keyTarget.current === target) keyTarget.current = null;
+        motion.follow(place(controller.state));
       }),
     );
   };
