@@ -59,7 +59,7 @@ describe("AudioPlayerScreen controls", () => {
     await loaded();
     for (const name of ["Repeat", "Previous", "Next", "Sleep timer"])
       expect(button(name).disabled).toBe(true);
-    for (const name of ["Play", "Track list", "Change playback speed"])
+    for (const name of ["Play", "Track list", "Playback speed 1.0x"])
       expect(button(name).disabled).toBe(false);
     expect([timer("Position"), timer("Remaining")]).toEqual(["00:00", "00:00"]);
     expect(screen.getByRole("slider", { name: "Seek" }).getAttribute("aria-valuemax")).toBe("0");
@@ -119,6 +119,21 @@ describe("AudioPlayerScreen controls", () => {
       expect({ key, calls: rig.engine().calls }).toEqual({ key, calls: [`seek(${expected})`] });
       expect(slider.getAttribute("aria-valuenow")).toBe(String(expected));
     }
+  });
+
+  it("announces each new track politely while the page plays, and nothing while it does not", async () => {
+    const { rig } = await loaded();
+    const status = screen.getByRole("status");
+    expect(status.getAttribute("aria-live")).toBe("polite");
+    expect(status.textContent).toBe("");
+    await press("Play");
+    expect(status.textContent).toBe("Now playing: A track 1");
+    // Next is handed out once the engine knows the track's length.
+    act(() => rig.engine().reportDuration(40_000));
+    await press("Next");
+    expect(status.textContent).toBe("Now playing: A track 2");
+    act(() => rig.activeHolder.setActive(routeB));
+    expect(status.textContent).toBe("");
   });
 
   it("shows a failure to start the player in an error snack bar", async () => {

@@ -6,6 +6,8 @@ import { SeekBar } from "./seek-bar.tsx";
 import { SleepTimerButton } from "./sleep-timer-button.tsx";
 import { SpeedButton } from "./speed-button.tsx";
 import { TransportRow } from "./transport-row.tsx";
+import { TrackAnnouncer } from "./track-announcer.tsx";
+import { LeftToRight } from "../../theme/direction.tsx";
 import { focusRingsWithin } from "./focus-ring.ts";
 import { usePlayerScreen } from "./player-screen-context.tsx";
 import { usePlayerKeys } from "./use-player-keys.ts";
@@ -22,9 +24,11 @@ export function LoadedLayout() {
       {gap(16)}
       <NowPlayingHeader />
       {gap(24)}
-      <SeekBar />
-      {gap(20)}
-      <TransportRow />
+      <LeftToRight>
+        <SeekBar />
+        {gap(20)}
+        <TransportRow />
+      </LeftToRight>
       {gap(25)}
       <Box
         sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "12px", pb: "8px" }}
@@ -33,6 +37,7 @@ export function LoadedLayout() {
         <SleepTimerButton />
         <Box sx={{ width: 48, flexShrink: 0 }} />
       </Box>
+      <TrackAnnouncer />
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { ringThickness } from "./progress-ring.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { PlayPauseIcon } from "./play-pause-icon.tsx";
 import { togglePlayback } from "./play-toggle.ts";
+import { touchTarget } from "./touch-target.ts";
 
 interface PlayFields {
   readonly currentItem: AudioPlayerState["currentItem"];
@@ -64,7 +65,7 @@ export function PlayPauseButton() {
         aria-label={showPause ? "Pause" : "Play"}
         aria-busy={busy}
         onClick={() => togglePlayback(page)}
-        sx={{ fontSize: 30, color: "inherit" }}
+        sx={{ fontSize: 30, color: "inherit", ...touchTarget }}
       >
         <PlayPauseIcon animation={morph} />
       </IconButton>

@@ -131,9 +131,9 @@ describe("rebuild rules", () => {
 
   it("a speed change renders the speed button only", async () => {
     await playingPage();
-    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+    fireEvent.click(screen.getByRole("button", { name: "Playback speed 1.0x" }));
     const picked = await rendersDuring(() => {
-      fireEvent.click(screen.getByRole("menuitem", { name: "2x" }));
+      fireEvent.click(screen.getByRole("menuitemradio", { name: "2x" }));
     });
     expect(Object.keys(picked)).toEqual(["speed"]);
   });

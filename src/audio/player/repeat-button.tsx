@@ -3,6 +3,7 @@ import { IconButton, useTheme } from "@mui/material";
 import { argb, withOpacity } from "../../theme/colors.ts";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
+import { touchTarget } from "./touch-target.ts";
 
 /** Off or repeat-one; coloured while it repeats. */
 export function RepeatButton() {
@@ -20,7 +21,11 @@ export function RepeatButton() {
       aria-pressed={repeating}
       disabled={!isActive}
       onClick={() => fire(controller.toggleRepeat())}
-      sx={{ color: repeating ? argb(primary) : withOpacity(onBackground, 0.7), fontSize: 24 }}
+      sx={{
+        color: repeating ? argb(primary) : withOpacity(onBackground, 0.7),
+        fontSize: 24,
+        ...touchTarget,
+      }}
     >
       <RepeatIcon />
     </IconButton>
