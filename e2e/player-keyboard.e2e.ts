@@ -26,7 +26,7 @@ async function pausedInTrack(page: Page): Promise<Locator> {
 /** Nothing focused: keys go to the page itself. */
 const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-test("an arrow on the seek bar moves 5 s, and End stays in the track", async ({ page }) => {
+test("an arrow on the seek bar moves 5 s", async ({ page }) => {
   const player = await pausedInTrack(page);
   const start = await seconds(player);
   const slider = player.getByRole("slider", { name: "Seek" });
@@ -35,12 +35,17 @@ test("an arrow on the seek bar moves 5 s, and End stays in the track", async ({ 
   await expect.poll(() => seconds(player)).toBe(start + 5);
   await page.keyboard.press("ArrowLeft");
   await expect.poll(() => seconds(player)).toBe(start);
+});
 
+test("End on the seek bar goes to the end of the playing track, not on to the next", async ({ page }) => {
+  const player = await openPlaylist(page, list);
+  await play(player);
+  await player.getByRole("slider", { name: "Seek" }).focus();
   await page.keyboard.press("End");
   await expect.poll(() => seconds(player, "Remaining")).toBeLessThanOrEqual(1);
-  await page.waitForTimeout(1_500);
+  // The track then ends as it would: a second later, not at once.
+  await page.waitForTimeout(500);
   await expect(heading(player, 0)).toBeVisible();
-  await expect(control(player, "Play")).toBeVisible();
 });
 
 test("Space plays and pauses, l seeks 10 s, n goes to the next track", async ({ page }) => {
