@@ -6,7 +6,9 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      // Each checkout's browser tests build into their own dist-<name>.
       "dist-*",
+      ".in-browser-*",
       "build",
       "node_modules",
       "public/downloaded_assets",

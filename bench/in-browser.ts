@@ -13,8 +13,9 @@ import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { playlists } from "../src/generated/media.ts";
 import { median, report } from "./support/measure.ts";
 
-const appPort = 4392;
-const pagePort = 4393;
+// Overridable, so that benches in two checkouts of the project can run at once.
+const appPort = Number(process.env.BENCH_PORT ?? 4392);
+const pagePort = appPort + 1;
 /** The first card at most this many times the React + MUI page's first paint. */
 const firstCardTarget = 1.3;
 /** Main-thread time while playing at most this many times the bare element's. */

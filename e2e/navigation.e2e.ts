@@ -124,7 +124,7 @@ test.describe("the browser's back closes what is open, and nothing else", () => 
 
     const layers: { open: () => Promise<void>; shown: Locator }[] = [
       { open: () => control(region, "Sleep timer").click(), shown: page.getByRole("dialog") },
-      { open: () => control(region, "Change playback speed").click(), shown: page.getByRole("menu") },
+      { open: () => control(region, "Playback speed 1.0x").click(), shown: page.getByRole("menu") },
       { open: () => control(region, "Set as...").click(), shown: page.getByRole("menu") },
     ];
     for (const { open, shown } of layers) {
@@ -142,9 +142,9 @@ test.describe("the browser's back closes what is open, and nothing else", () => 
     await expect(page.getByRole("dialog")).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await control(region, "Change playback speed").click();
-    await page.getByRole("menuitem", { name: "2x" }).click();
-    await expect(control(region, "Change playback speed")).toHaveText("2.0x");
+    await control(region, "Playback speed 1.0x").click();
+    await page.getByRole("menuitemradio", { name: "2x" }).click();
+    await expect(control(region, "Playback speed 2.0x")).toHaveText("2.0x");
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
     expect(path(page)).toBe(dashboardRoute);

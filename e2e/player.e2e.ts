@@ -67,9 +67,9 @@ test("next, previous, seeking by dragging, and repeat one", async ({ page }) => 
 test("the speed menu sets 2.0x", async ({ page }) => {
   const player = await openPlaylist(page, harbour);
   await play(player);
-  await control(player, "Change playback speed").click();
-  await page.getByRole("menuitem", { name: "2x" }).click();
-  await expect(control(player, "Change playback speed")).toHaveText("2.0x");
+  await control(player, "Playback speed 1.0x").click();
+  await page.getByRole("menuitemradio", { name: "2x" }).click();
+  await expect(control(player, "Playback speed 2.0x")).toHaveText("2.0x");
   await expect.poll(async () => (await lastAudio(page))?.rate).toBe(2);
 });
 
@@ -100,20 +100,21 @@ test("a 3-second sleep timer pauses playback", async ({ page }) => {
   for (let step = 0; step < 3; step++) await page.keyboard.press("ArrowUp");
   await expect(wheel).toHaveAttribute("aria-valuenow", "3");
   await sheet.getByRole("button", { name: "Ok" }).click();
-  await expect(player.getByRole("button", { name: /^0 min : [0-3] sec$/ })).toBeVisible();
+  await expect(
+    player.getByRole("button", { name: /^Cancel sleep timer, 0 min : [0-3] sec left$/ }),
+  ).toBeVisible();
   await expect(control(player, "Play")).toBeVisible({ timeout: 7_000 });
   await expect(control(player, "Sleep timer")).toBeVisible();
   await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
 });
 
-test("set as ringtone saves the track as a file", async ({ page }) => {
+test("set as ringtone saves the track as a file named after its title", async ({ page }) => {
   const player = await openPlaylist(page, harbour);
   const download = page.waitForEvent("download");
   await control(player, "Set as...").click();
   await page.getByRole("button", { name: "Set as ringtone" }).click();
   const saved = await download;
-  const track = harbour.tracks[0];
-  expect(saved.suggestedFilename()).toBe(track?.path.split("/").at(-1));
+  expect(saved.suggestedFilename()).toBe(`${trackTitle(harbour, 0)}.mp3`);
   await expect(player.getByText("Ringtone set")).toBeVisible();
   await expect(page.getByRole("menu")).toHaveCount(0);
 });

@@ -19,13 +19,18 @@ interface Scene {
 
 function scene({ tracks = makeItems(3), state = {}, sdkLevel = 33, answer, present = true }: Scene = {}) {
   const calls: string[] = [];
+  const titles: (string | undefined)[] = [];
   const snackBars: SetAsSnackBar[] = [];
   const logLines: string[] = [];
   const result = answer ?? (() => Promise.resolve(true));
   const ringtone: RingtonePlugin = {
     platformSdkLevel: () => (calls.push("sdk level"), Promise.resolve(sdkLevel)),
-    setFromAsset: (kind, path) => (calls.push(`${kind} from asset ${path}`), result()),
-    setFromUrl: (kind, url) => (calls.push(`${kind} from url ${url}`), result()),
+    setFromAsset: (kind, path, title) => (
+      calls.push(`${kind} from asset ${path}`),
+      titles.push(title),
+      result()
+    ),
+    setFromUrl: (kind, url, title) => (calls.push(`${kind} from url ${url}`), titles.push(title), result()),
   };
   const permissions: PermissionPlugin = {
     requestStorage: () => (calls.push("storage permission"), Promise.resolve("denied")),
@@ -40,7 +45,7 @@ function scene({ tracks = makeItems(3), state = {}, sdkLevel = 33, answer, prese
     isPresent: () => present,
     closeMenu,
   };
-  return { context, calls, snackBars, logLines, closeMenu };
+  return { context, calls, titles, snackBars, logLines, closeMenu };
 }
 
 const failure: SetAsSnackBar = { message: "Error. Something went wrong", tone: "error", durationMs: 4000 };
@@ -66,6 +71,15 @@ describe("setAs", () => {
     const { context, calls } = scene({ tracks: [{ id: url, title: "Bell" }] });
     await setAs("alarm", context, false);
     expect(calls).toEqual(["sdk level", `alarm from url ${url}`]);
+  });
+
+  it("names the sound after the shown track's title, for platforms that save it as a file", async () => {
+    const url = "https://cdn.example.com/sounds/bell.mp3";
+    const asset = scene({ state: { currentIndex: 1 } });
+    await setAs("ringtone", asset.context, false);
+    const network = scene({ tracks: [{ id: url, title: "Bell" }] });
+    await setAs("alarm", network.context, false);
+    expect([...asset.titles, ...network.titles]).toEqual(["A track 2", "Bell"]);
   });
 
   it("takes the picked track on a page that does not play", async () => {

@@ -3,7 +3,7 @@
 import type { DeveloperLog } from "../platform/device.ts";
 import type { PermissionPlugin, RingtoneKindName, RingtonePlugin } from "../platform/ringtone.ts";
 import type { AudioPlayerState } from "./audio-player-state.ts";
-import { AudioType } from "./tracks.ts";
+import { AudioType, type PlayerItem } from "./tracks.ts";
 import { assetUriPrefix, audioTypeOf } from "./tracks.ts";
 
 export const RingtoneKind = { ringtone: "ringtone", notification: "notification", alarm: "alarm" } as const;
@@ -54,22 +54,23 @@ function isPlatformError(error: unknown): error is Error {
  * The track the page shows: the current one while the page plays, the picked one while it does not
  * (an inactive page's current index still points at where its last playback was).
  */
-function shownTrackId(state: AudioPlayerState): string {
+function shownTrack(state: AudioPlayerState): PlayerItem {
   const index = state.isActive ? state.currentIndex : state.selectedIndex;
   const track = state.tracks[index];
   if (!track) throw new RangeError(`No track at index ${index}`);
-  return track.id;
+  return track;
 }
 
 async function setSound(kind: RingtoneKind, context: SetAsContext): Promise<boolean> {
-  const id = shownTrackId(context.player.state);
+  const { id, title } = shownTrack(context.player.state);
   if ((await context.ringtone.platformSdkLevel()) < scopedStorageLevel) {
     await context.permissions.requestStorage();
   }
-  if (audioTypeOf(id) === AudioType.network) return context.ringtone.setFromUrl(kind, id);
+  if (audioTypeOf(id) === AudioType.network) return context.ringtone.setFromUrl(kind, id, title);
   return context.ringtone.setFromAsset(
     kind,
     id.startsWith(assetUriPrefix) ? id.slice(assetUriPrefix.length) : id,
+    title,
   );
 }
 

@@ -59,7 +59,7 @@ describe("AudioPlayerScreen controls", () => {
     await loaded();
     for (const name of ["Repeat", "Previous", "Next", "Sleep timer"])
       expect(button(name).disabled).toBe(true);
-    for (const name of ["Play", "Track list", "Change playback speed"])
+    for (const name of ["Play", "Track list", "Playback speed 1.0x"])
       expect(button(name).disabled).toBe(false);
     expect([timer("Position"), timer("Remaining")]).toEqual(["00:00", "00:00"]);
     expect(screen.getByRole("slider", { name: "Seek" }).getAttribute("aria-valuemax")).toBe("0");
@@ -93,14 +93,47 @@ describe("AudioPlayerScreen controls", () => {
     expect(button("Play")).toBeTruthy();
   });
 
-  it("seeks to where the thumb is released", async () => {
+  it("seeks by seconds from the keyboard, and End stays within the track", async () => {
     const { rig } = await loaded();
     await press("Play");
+    act(() => {
+      rig.engine().reportDuration(40_000);
+      rig.engine().reportPosition(20_000);
+    });
+    const keys = [
+      [{ key: "ArrowRight" }, 25_000],
+      [{ key: "ArrowLeft" }, 15_000],
+      [{ key: "ArrowUp" }, 25_000],
+      [{ key: "ArrowRight", shiftKey: true }, 30_000],
+      [{ key: "PageUp" }, 24_000],
+      [{ key: "PageDown" }, 16_000],
+      [{ key: "Home" }, 0],
+      [{ key: "End" }, 39_000],
+    ] as const;
+    for (const [key, expected] of keys) {
+      act(() => rig.engine().reportPosition(20_000));
+      const slider = screen.getByRole("slider", { name: "Seek" });
+      rig.engine().calls.length = 0;
+      fireEvent.keyDown(slider, key);
+      await act(settle);
+      expect({ key, calls: rig.engine().calls }).toEqual({ key, calls: [`seek(${expected})`] });
+      expect(slider.getAttribute("aria-valuenow")).toBe(String(expected));
+    }
+  });
+
+  it("announces each new track politely while the page plays, and nothing while it does not", async () => {
+    const { rig } = await loaded();
+    const status = screen.getByRole("status");
+    expect(status.getAttribute("aria-live")).toBe("polite");
+    expect(status.textContent).toBe("");
+    await press("Play");
+    expect(status.textContent).toBe("Now playing: A track 1");
+    // Next is handed out once the engine knows the track's length.
     act(() => rig.engine().reportDuration(40_000));
-    const slider = screen.getByRole("slider", { name: "Seek" });
-    fireEvent.keyDown(slider, { key: "End" });
-    await act(settle);
-    expect(rig.engine().calls).toContain("seek(40000)");
+    await press("Next");
+    expect(status.textContent).toBe("Now playing: A track 2");
+    act(() => rig.activeHolder.setActive(routeB));
+    expect(status.textContent).toBe("");
   });
 
   it("shows a failure to start the player in an error snack bar", async () => {

@@ -4,6 +4,7 @@ import { argb } from "../../theme/colors.ts";
 import { useHolder } from "../../state/use-holder.ts";
 import { usePlayerScreen } from "./player-screen-context.tsx";
 import { centredLayerSx } from "./centred-layer.ts";
+import { touchTarget } from "./touch-target.ts";
 
 /** Opens and closes the track list; the square behind the icon shows while the list is not closed. */
 export function ListToggle() {
@@ -19,7 +20,7 @@ export function ListToggle() {
         aria-label="Track list"
         aria-expanded={notClosed}
         onClick={() => (listPanel.status === "completed" ? listPanel.reverse() : listPanel.forward())}
-        sx={{ fontSize: 22 }}
+        sx={{ fontSize: 22, ...touchTarget }}
       >
         <Box
           sx={{

@@ -1,24 +1,34 @@
 import { Box } from "@mui/material";
+import { useRef } from "react";
 import { ArtworkArea } from "./artwork-area.tsx";
 import { NowPlayingHeader } from "./now-playing-header.tsx";
 import { SeekBar } from "./seek-bar.tsx";
 import { SleepTimerButton } from "./sleep-timer-button.tsx";
 import { SpeedButton } from "./speed-button.tsx";
 import { TransportRow } from "./transport-row.tsx";
+import { TrackAnnouncer } from "./track-announcer.tsx";
+import { LeftToRight } from "../../theme/direction.tsx";
+import { focusRingsWithin } from "./focus-ring.ts";
+import { usePlayerScreen } from "./player-screen-context.tsx";
+import { usePlayerKeys } from "./use-player-keys.ts";
 
 const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 
 /** The loaded page, top to bottom. */
 export function LoadedLayout() {
+  const root = useRef<HTMLDivElement>(null);
+  usePlayerKeys(usePlayerScreen(), root);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box ref={root} sx={{ height: "100%", display: "flex", flexDirection: "column", ...focusRingsWithin }}>
       <ArtworkArea />
       {gap(16)}
       <NowPlayingHeader />
       {gap(24)}
-      <SeekBar />
-      {gap(20)}
-      <TransportRow />
+      <LeftToRight>
+        <SeekBar />
+        {gap(20)}
+        <TransportRow />
+      </LeftToRight>
       {gap(25)}
       <Box
         sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "12px", pb: "8px" }}
@@ -27,6 +37,7 @@ export function LoadedLayout() {
         <SleepTimerButton />
         <Box sx={{ width: 48, flexShrink: 0 }} />
       </Box>
+      <TrackAnnouncer />
     </Box>
   );
 }

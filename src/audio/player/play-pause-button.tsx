@@ -6,6 +6,8 @@ import { AnimationController } from "./animation-controller.ts";
 import { ringThickness } from "./progress-ring.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { PlayPauseIcon } from "./play-pause-icon.tsx";
+import { togglePlayback } from "./play-toggle.ts";
+import { touchTarget } from "./touch-target.ts";
 
 interface PlayFields {
   readonly currentItem: AudioPlayerState["currentItem"];
@@ -30,7 +32,7 @@ const samePlay = (a: PlayFields, b: PlayFields) =>
 const busyStates: ReadonlySet<string> = new Set(["idle", "loading", "buffering"]);
 
 export function PlayPauseButton() {
-  const { activity, controller, fire } = usePlayerScreen();
+  const page = usePlayerScreen();
   const { processingState, playing, isActive } = usePlayerState(selectPlay, samePlay);
   const [morph] = useState(() => new AnimationController(200));
   useEffect(() => () => morph.close(), [morph]);
@@ -62,12 +64,8 @@ export function PlayPauseButton() {
       <IconButton
         aria-label={showPause ? "Pause" : "Play"}
         aria-busy={busy}
-        onClick={() => {
-          fire(
-            showPause ? controller.pause() : controller.playPressed(activity.route, controller.state.tracks),
-          );
-        }}
-        sx={{ fontSize: 30, color: "inherit" }}
+        onClick={() => togglePlayback(page)}
+        sx={{ fontSize: 30, color: "inherit", ...touchTarget }}
       >
         <PlayPauseIcon animation={morph} />
       </IconButton>

@@ -38,7 +38,9 @@ vi.mock("./artwork-area.tsx", (original) => counting(original(), "artwork area",
 vi.mock("./artwork-view.tsx", (original) => counting(original(), "artwork", "ArtworkView", true));
 vi.mock("./track-list-panel.tsx", (original) => counting(original(), "track list", "TrackListPanel", true));
 vi.mock("./now-playing-header.tsx", (original) => counting(original(), "header", "NowPlayingHeader", true));
-vi.mock("./seek-bar.tsx", (original) => counting(original(), "seek bar", "SeekBar", true));
+// A plain container: its profiler would also see the labels inside it.
+vi.mock("./seek-bar.tsx", (original) => counting(original(), "seek bar", "SeekBar", false));
+vi.mock("./seek-slider.tsx", (original) => counting(original(), "seek slider", "SeekSlider", true));
 vi.mock("./seek-labels.tsx", async (original) => {
   const labels = counting(original(), "position label", "PositionLabel", true);
   return counting(labels, "remaining label", "RemainingLabel", true);
@@ -74,6 +76,7 @@ const parts = [
   "track list",
   "header",
   "seek bar",
+  "seek slider",
   "position label",
   "remaining label",
   "track row",
@@ -100,7 +103,7 @@ async function playingPage() {
 }
 
 describe("rebuild rules", () => {
-  it("a position update renders the seek bar, and a label only when its text changes", async () => {
+  it("a position update renders no part but a label whose text changes; the slider still follows", async () => {
     const { engine } = await playingPage();
     // Ticks of 200 ms against a duration of 40 s: the remaining time turns over 200 ms after the position.
     const ticks = [
@@ -116,11 +119,11 @@ describe("rebuild rules", () => {
       const rendered = await rendersDuring(() => engine.reportPosition(position));
       expect({ position, rendered }).toEqual({
         position,
-        rendered: Object.fromEntries<number>([
-          ["seek bar", 1],
-          ...labels.map((label) => [label, 1] as const),
-        ]),
+        rendered: Object.fromEntries<number>(labels.map((label) => [label, 1] as const)),
       });
+      // The slider's value for assistive technology follows by whole seconds, as its text does.
+      const slider = screen.getByRole("slider", { name: "Seek" });
+      expect(slider.getAttribute("aria-valuetext")).toBe(`${shown} of 00:40`);
       expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe(shown);
       expect(screen.getByRole("timer", { name: "Remaining" }).textContent).toBe(remaining);
     }
@@ -128,9 +131,9 @@ describe("rebuild rules", () => {
 
   it("a speed change renders the speed button only", async () => {
     await playingPage();
-    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+    fireEvent.click(screen.getByRole("button", { name: "Playback speed 1.0x" }));
     const picked = await rendersDuring(() => {
-      fireEvent.click(screen.getByRole("menuitem", { name: "2x" }));
+      fireEvent.click(screen.getByRole("menuitemradio", { name: "2x" }));
     });
     expect(Object.keys(picked)).toEqual(["speed"]);
   });
@@ -145,7 +148,7 @@ describe("rebuild rules", () => {
         "header",
         "play/pause",
         "previous/next",
-        "seek bar",
+        "seek slider",
         "track list",
         "track row",
       ].sort(),
@@ -169,7 +172,7 @@ describe("rebuild rules", () => {
         "previous/next",
         "remaining label",
         "repeat",
-        "seek bar",
+        "seek slider",
         "sleep timer",
         "speed",
         "track list",

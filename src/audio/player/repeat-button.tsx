@@ -3,6 +3,7 @@ import { IconButton, useTheme } from "@mui/material";
 import { argb, withOpacity } from "../../theme/colors.ts";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
+import { touchTarget } from "./touch-target.ts";
 
 /** Off or repeat-one; coloured while it repeats. */
 export function RepeatButton() {
@@ -25,6 +26,7 @@ export function RepeatButton() {
         fontSize: 24,
         // A page that does not play still shows the repeat it will play with (a remembered one).
         "&.Mui-disabled": repeating ? { color: withOpacity(primary, 0.5) } : {},
+        ...touchTarget,
       }}
     >
       <RepeatIcon />

@@ -22,7 +22,7 @@ it("an opened page shows its remembered track, place, speed and repeat, inactive
   expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe("00:20");
   expect(screen.getByRole("timer", { name: "Remaining" }).textContent).toBe("02:40");
   expect(screen.getByRole("slider", { name: "Seek" }).getAttribute("aria-valuenow")).toBe("20000");
-  expect(screen.getByRole("button", { name: "Change playback speed" }).textContent).toBe("1.5x");
+  expect(screen.getByRole("button", { name: "Playback speed 1.5x" })).toBeTruthy();
   expect(screen.getByRole("button", { name: "Play" })).toBeTruthy();
   const repeat = screen.getByRole<HTMLButtonElement>("button", { name: "Repeat" });
   expect(repeat.disabled).toBe(true);

@@ -4,6 +4,7 @@ import { IconButton } from "@mui/material";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
+import { touchTarget } from "./touch-target.ts";
 
 interface SkipFields {
   readonly currentItem: AudioPlayerState["currentItem"];
@@ -32,7 +33,7 @@ export function SkipButton({ direction }: { direction: "previous" | "next" }) {
       onClick={() => {
         if (skip) fire(skip());
       }}
-      sx={{ fontSize: 26, color: "inherit" }}
+      sx={{ fontSize: 26, color: "inherit", ...touchTarget }}
     >
       {direction === "next" ? <SkipNextIcon /> : <SkipPreviousIcon />}
     </IconButton>

@@ -38,7 +38,8 @@ async function tick(seconds = 1) {
   });
 }
 
-const timerButton = () => screen.getByRole<HTMLButtonElement>("button", { name: /sec$|^Sleep timer$/ });
+const timerButton = () =>
+  screen.getByRole<HTMLButtonElement>("button", { name: /^Cancel sleep timer, .* left$|^Sleep timer$/ });
 
 describe("sleep timer", () => {
   it("with nothing picked pauses playback one second after Ok", async () => {
@@ -55,6 +56,8 @@ describe("sleep timer", () => {
     const { engine } = await playingPage();
     await startTimer(3);
     expect(timerButton().textContent).toBe("0 min : 3 sec");
+    // Its name says what a press does, with the time as shown.
+    expect(timerButton().getAttribute("aria-label")).toBe("Cancel sleep timer, 0 min : 3 sec left");
     await tick();
     expect(timerButton().textContent).toBe("0 min : 2 sec");
     await tick(2);

@@ -12,6 +12,8 @@ import { remainingText } from "./format-duration.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { SleepTimer } from "./sleep-timer.ts";
 import { opaqueBackground } from "./surface-colors.ts";
+import { touchTarget } from "./touch-target.ts";
+import { appMaxWidth } from "../../theme/layout.ts";
 
 interface TimerSheetProps {
   readonly open: boolean;
@@ -34,6 +36,9 @@ function TimerSheet({ open, onPick, onCancel, onOk }: TimerSheetProps) {
           sx: {
             backgroundColor: opaqueBackground(theme.runtime.scheme),
             maxHeight: "90%",
+            // Within the app's column on a wide window, centred like it.
+            maxWidth: appMaxWidth,
+            mx: "auto",
             // Clear of the on-screen keyboard where the browser reports it.
             pb: "env(keyboard-inset-height, 0px)",
           },
@@ -76,6 +81,7 @@ export function SleepTimerButton() {
       <Button
         variant="outlined"
         disabled={!isActive}
+        aria-label={running ? `Cancel sleep timer, ${remainingText(remaining)} left` : undefined}
         startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
         onClick={() => (running ? timer.cancel() : setSheetOpen(true))}
         sx={{
@@ -84,6 +90,7 @@ export function SleepTimerButton() {
           textTransform: "none",
           "&:hover": { border: `0.3px solid ${withOpacity(onBackground, 0.5)}` },
           "&.Mui-disabled": { border: `0.3px solid ${withOpacity(onBackground, 0.5)}` },
+          ...touchTarget,
         }}
       >
         {running ? remainingText(remaining) : "Sleep timer"}

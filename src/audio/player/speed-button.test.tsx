@@ -9,8 +9,10 @@ afterEach(cleanup);
 
 const labels = ["0.25x", "0.5x", "0.75x", "1.0x", "1.25x", "1.5x", "1.75x", "2x"];
 
+const speedButton = () => screen.getByRole("button", { name: /^Playback speed / });
+
 function openMenu() {
-  fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+  fireEvent.click(speedButton());
   return within(screen.getByRole("menu", { name: "Playback speed" }));
 }
 
@@ -29,8 +31,12 @@ describe("speed button", () => {
     await act(settle);
     expect(playbackSpeeds.map((speed) => speed.label)).toEqual(labels);
     const menu = openMenu();
-    const items = menu.getAllByRole("menuitem");
+    const items = menu.getAllByRole("menuitemradio");
     expect(items.map((item) => item.textContent)).toEqual(labels);
+    // The current speed is marked for assistive technology, whether or not it can be changed.
+    expect(items.map((item) => item.getAttribute("aria-checked"))).toEqual(
+      labels.map((label) => String(label === "1.0x")),
+    );
     expect(items.every((item) => item.getAttribute("aria-disabled") === "true")).toBe(true);
   });
 
@@ -39,15 +45,21 @@ describe("speed button", () => {
     await act(settle);
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
     await act(settle);
-    fireEvent.click(openMenu().getByRole("menuitem", { name: "2x" }));
+    fireEvent.click(openMenu().getByRole("menuitemradio", { name: "2x" }));
     await act(settle);
     expect(rig.engine().speed).toBe(2);
-    expect(screen.getByRole("button", { name: "Change playback speed" }).textContent).toBe("2.0x");
+    // The name holds the face, as seen.
+    expect(speedButton().textContent).toBe("2.0x");
+    expect(speedButton().getAttribute("aria-label")).toBe("Playback speed 2.0x");
+    const menu = openMenu();
+    expect(menu.getByRole("menuitemradio", { checked: true }).textContent).toBe("2x");
+    fireEvent.keyDown(menu.getByRole("menuitemradio", { checked: true }), { key: "Escape" });
+    await act(settle);
 
     // Taking the player over again (here: after a stop) starts at normal speed.
     await act(() => rig.handler().stop());
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
     await act(settle);
-    expect(screen.getByRole("button", { name: "Change playback speed" }).textContent).toBe("1.0x");
+    expect(speedButton().textContent).toBe("1.0x");
   });
 });

@@ -4,6 +4,7 @@ import { useBackClosable } from "../../navigation/back-closable.ts";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
+import { touchTarget } from "./touch-target.ts";
 
 /** The offered speeds, in menu order, with their item labels. */
 export const playbackSpeeds: readonly { readonly value: number; readonly label: string }[] = [
@@ -34,13 +35,14 @@ export function SpeedButton() {
   useBackClosable(anchor !== null, close);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      {/* The tooltip describes; the name starts with what the button shows. */}
+      <Tooltip title="Change playback speed" describeChild>
         <Button
-          aria-label="Change playback speed"
+          aria-label={`Playback speed ${speedFace(speed)}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 0, p: 0, color: "inherit", textTransform: "none" }}
+          sx={{ minWidth: 0, p: 0, color: "inherit", textTransform: "none", ...touchTarget }}
         >
           <Typography component="span" sx={{ ...theme.runtime.text.bodyMedium, p: 1 }}>
             {speedFace(speed)}
@@ -62,6 +64,9 @@ export function SpeedButton() {
         {playbackSpeeds.map(({ value, label }) => (
           <MenuItem
             key={label}
+            role="menuitemradio"
+            aria-checked={value === speed}
+            selected={value === speed}
             disabled={!isActive}
             sx={{ minHeight: 48, ...theme.runtime.text.titleMedium }}
             onClick={() => {

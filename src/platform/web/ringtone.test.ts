@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createWebRingtonePlugin, fileNameOf } from "./ringtone.ts";
+import { createWebRingtonePlugin, fileNameOf, soundFileName } from "./ringtone.ts";
 
 interface Saved {
   readonly href: string;
@@ -63,6 +63,14 @@ describe("web ringtone plug-in", () => {
     expect(revoke).not.toHaveBeenCalled();
     vi.advanceTimersByTime(60_000);
     expect(revoke).toHaveBeenCalledWith("blob:test/1");
+  });
+
+  it("saves a sound under its title when it is given one, from an asset or a URL", async () => {
+    serve(mp3);
+    const plugin = createWebRingtonePlugin();
+    await plugin.setFromAsset("ringtone", "downloaded_assets/a/file_1.mp3", "Harbour Sunrise");
+    await plugin.setFromUrl("alarm", "https://cdn.example.com/x.mp3", "Bell: 2/3");
+    expect(saved.map((entry) => entry.download)).toEqual(["Harbour Sunrise.mp3", "Bell_ 2_3.mp3"]);
   });
 
   it("saves a network sound under the name in its URL", async () => {
@@ -136,5 +144,25 @@ describe("fileNameOf", () => {
     ["https://x.example/", "sound.mp3"],
   ])("%s is saved as %s", (address, name) => {
     expect(fileNameOf(address)).toBe(name);
+  });
+});
+
+describe("soundFileName", () => {
+  it.each([
+    ["Harbour Sunrise", "Harbour Sunrise.mp3"],
+    ['AC/DC: "Live" <1979>?', "AC_DC_ _Live_ _1979__.mp3"],
+    ["  Tabs\tand\n\nbreaks  ", "Tabs and breaks.mp3"],
+    ["Already.MP3", "Already.MP3"],
+    ["...dots...", "dots.mp3"],
+    ["CON", "CON_.mp3"],
+    ["lpt1", "lpt1_.mp3"],
+    ["שיר ערש", "שיר ערש.mp3"],
+    ["x".repeat(300), `${"x".repeat(120)}.mp3`],
+  ])("%j is saved as %j", (title, name) => {
+    expect(soundFileName(title)).toBe(name);
+  });
+
+  it.each(["", "   ", "..."])("%j has no name of its own", (title) => {
+    expect(soundFileName(title)).toBeNull();
   });
 });

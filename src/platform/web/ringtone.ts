@@ -31,6 +31,30 @@ export function fileNameOf(address: string): string {
   return /\.[a-z0-9]{2,4}$/i.test(name) ? name : `${name}.mp3`;
 }
 
+const longestTitle = 120;
+const deviceNames = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;
+
+/**
+ * A sound's title as the name of its saved file, with ".mp3": characters that file systems refuse
+ * become "_", runs of white space one space, dots and spaces at the ends go (some systems drop them),
+ * names that Windows keeps for devices get a "_", and a long title is cut. Null when nothing is left.
+ */
+export function soundFileName(title: string): string | null {
+  let name = title
+    .replace(/\s+/gu, " ")
+    .replace(/\p{Cc}/gu, "")
+    .replace(/[\\/:*?"<>|]/g, "_")
+    .replace(/^[\s.]+|[\s.]+$/gu, "");
+  name = Array.from(name)
+    .slice(0, longestTitle)
+    .join("")
+    .replace(/[\s.]+$/u, "");
+  if (name === "") return null;
+  const extension = /\.mp3$/i.test(name);
+  const base = extension ? name.slice(0, -4) : name;
+  return `${deviceNames.test(base) ? `${base}_` : base}${extension ? name.slice(-4) : ".mp3"}`;
+}
+
 async function download(url: string): Promise<Blob> {
   let response: Response;
   try {
@@ -90,16 +114,18 @@ export function createWebRingtonePlugin(options: WebRingtoneOptions = {}): Ringt
   return {
     platformSdkLevel: () => Promise.resolve(sdkLevel),
 
-    async setFromAsset(_kind: RingtoneKindName, assetPath: string): Promise<boolean> {
+    async setFromAsset(_kind: RingtoneKindName, assetPath: string, title?: string): Promise<boolean> {
       if (!isInsideBundle(assetPath)) {
         throw new RingtoneSaveFailure(`Not a path inside the app bundle: "${assetPath}"`);
       }
-      return save(await download(assetUrl(baseUrl, assetPath)), fileNameOf(assetPath));
+      const blob = await download(assetUrl(baseUrl, assetPath));
+      return save(blob, (title === undefined ? null : soundFileName(title)) ?? fileNameOf(assetPath));
     },
 
-    async setFromUrl(_kind: RingtoneKindName, url: string): Promise<boolean> {
+    async setFromUrl(_kind: RingtoneKindName, url: string, title?: string): Promise<boolean> {
       if (!/^https?:\/\//i.test(url)) throw new RingtoneSaveFailure(`Not a web address: "${url}"`);
-      return save(await download(url), fileNameOf(url));
+      const blob = await download(url);
+      return save(blob, (title === undefined ? null : soundFileName(title)) ?? fileNameOf(url));
     },
   };
 }
