@@ -73,6 +73,25 @@ describe("ActivityFrame", () => {
   });
 });
 
+describe("the browser title", () => {
+  it("follows the page's title as its text changes, and is left alone by a covered page", () => {
+    const services = testNavigation(config, createFakePlatform());
+    const frame = (title: string, isTop: boolean) => (
+      <NavigationFixture value={services}>
+        <PageContext.Provider value={{ route: player.route, isTop, canPop: true }}>
+          <ActivityFrame activity={{ ...player, title }} body={null} />
+        </PageContext.Provider>
+      </NavigationFixture>
+    );
+    const { rerender } = render(frame("Harbour Sunrise", true));
+    expect(document.title).toBe("Harbour Sunrise – Soundscape");
+    rerender(frame("Lever du soleil", true));
+    expect(document.title).toBe("Lever du soleil – Soundscape");
+    rerender(frame("Covered", false));
+    expect(document.title).toBe("Lever du soleil – Soundscape");
+  });
+});
+
 describe("the focus when a layer of the frame closes", () => {
   it.each([
     ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
