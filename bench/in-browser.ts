@@ -188,9 +188,9 @@ try {
   );
   const title = playlists[0]?.title ?? "";
   const player = await busyWhilePlaying(browser, appUrl, async (page) => {
-    await page.getByRole("region", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
+    await page.getByRole("main", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
     await page
-      .getByRole("region", { name: "Audio player page" })
+      .getByRole("main", { name: "Audio player page" })
       .getByRole("button", { name: "Play", exact: true })
       .click();
   });

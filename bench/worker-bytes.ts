@@ -95,10 +95,10 @@ try {
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page
-    .getByRole("region", { name: "Dashboard page" })
+    .getByRole("main", { name: "Dashboard page" })
     .getByRole("button", { name: firstPlaylist.title })
     .click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = page.getByRole("main", { name: "Audio player page" });
   await player.getByRole("button", { name: "Play", exact: true }).click();
   for (const next of [1, 2]) {
     await player.getByRole("button", { name: "Pause", exact: true }).waitFor();

@@ -76,10 +76,6 @@ const screens: readonly Screen[] = [
   },
 ];
 
-// Landmarks are the page frame's: the pages have no <main> yet, and the menus, which the toolkit puts at
-// the end of the document, sit outside every landmark until the frame gives them one.
-const landmarkRules = ["landmark-one-main", "region"];
-
 const directions = [
   { name: "left to right", locale: "en-US" },
   { name: "right to left", locale: "he-IL" },
@@ -96,7 +92,7 @@ for (const direction of directions) {
           await screen.reach(page, player);
           // Let the opening animations of menus and sheets end: axe reads colours as drawn.
           await page.waitForTimeout(400);
-          await expectNoAxeViolations(page, `${screen.name}, ${direction.name}, ${size}`, landmarkRules);
+          await expectNoAxeViolations(page, `${screen.name}, ${direction.name}, ${size}`);
         });
       }
     });

@@ -2,7 +2,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { consentAnswerKey, dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { consentAnswerKey, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const [harbour] = playlists;
 if (!harbour) throw new Error("the demo configuration has playlists");
@@ -20,7 +20,7 @@ function consoleLines(page: Page): string[] {
 
 async function openPlayer(page: Page) {
   await dashboard(page).getByRole("button", { name: harbour?.title }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await expect(player).toBeVisible();
   return player;
 }
@@ -121,7 +121,7 @@ test("the banner strip sits under the dashboard and the player page, and About h
   ).toBeVisible();
 
   await page.goto("/about");
-  await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+  await expect(shownPage(page, "About page")).toBeVisible();
   await expect(page.locator("[data-banner-area]")).toHaveCount(0);
 });
 

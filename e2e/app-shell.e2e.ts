@@ -1,5 +1,5 @@
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const [first, second, third, fourth] = playlists;
 if (!first || !second || !third || !fourth) throw new Error("the demo configuration has four playlists");
@@ -37,7 +37,7 @@ test("a playlist card opens its page and the browser's back returns at the same 
   await scroller.evaluate((element) => (element.scrollTop = 520));
   await dashboard(page).getByRole("button", { name: fourth.title }).click();
 
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await expect(player.getByRole("heading", { name: fourth.title })).toBeVisible();
   await expect(player.getByRole("button", { name: "Back", exact: true })).toBeVisible();
   expect(analytics).toContainEqual({ name: "v3-navigation", parameters: { to: "AudioPlayerActivity" } });
@@ -61,7 +61,7 @@ test("the app bar's back button pops the page", async ({ page }) => {
 
 test("/about opens the About screen as the initial route", async ({ page }) => {
   await page.goto("/about");
-  const about = page.getByRole("region", { name: "About page" });
+  const about = shownPage(page, "About page");
   await expect(about.getByText("VERSION 2.76.4 / 5.0.0")).toBeVisible();
   await expect(about.getByText("android publisher")).toBeVisible();
   await expect(about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
@@ -106,7 +106,7 @@ test("a search result opens its playlist", async ({ page, analytics }) => {
     .getByRole("list", { name: "Search results" })
     .getByRole("button", { name: second.title })
     .click();
-  await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
+  await expect(shownPage(page, "Audio player page")).toBeVisible();
   expect(analytics).toContainEqual({ name: "v3-navigation", parameters: { to: "AudioPlayerActivity" } });
 });
 
@@ -118,7 +118,7 @@ test.describe("with Hebrew as the device's first language", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await dashboard(page).getByRole("button", { name: first.title }).click();
     // Measured once the page has loaded: while it loads, a frame of its own stands in for it.
-    const player = page.getByRole("region", { name: "Audio player page" });
+    const player = shownPage(page, "Audio player page");
     await expect(player.getByRole("button", { name: "Play", exact: true })).toBeVisible();
     // The toolkit's own texts follow the device's language.
     const back = await page.getByRole("button", { name: "חזרה", exact: true }).boundingBox();

@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { contentSecurityPolicyFor } from "../vite.config.ts";
 import { e2eBuildEnv } from "./support/build-env.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -41,7 +41,7 @@ async function collectViolations(page: Page): Promise<void> {
 async function playWithArtwork(page: Page): Promise<void> {
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: playlistTitle }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await player.getByRole("button", { name: "Play", exact: true }).click();
   await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
   await expect(player.getByRole("img", { name: "Track artwork" })).toBeVisible();

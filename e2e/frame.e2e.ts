@@ -2,11 +2,11 @@
 // browser's own bars take, the Forward button, and About's press highlight.
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const [first] = playlists;
 if (!first) throw new Error("the demo configuration has playlists");
-const player = (page: Page) => page.getByRole("region", { name: "Audio player page" });
+const player = (page: Page) => shownPage(page, "Audio player page");
 
 /** Where the text of the visible page's title starts and ends. */
 function titleText(page: Page) {

@@ -4,7 +4,15 @@ import { createHmac } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test, type AnalyticsEvent, type Backend } from "./support/app.ts";
+import {
+  dashboard,
+  expect,
+  openDashboard,
+  shownPage,
+  test,
+  type AnalyticsEvent,
+  type Backend,
+} from "./support/app.ts";
 
 const [harbour, neon] = playlists;
 if (!harbour || !neon) throw new Error("the demo configuration has two playlists");
@@ -14,7 +22,7 @@ const appUuid = "3f6c1a2e-8b4d-4e7f-9a1c-5d2e8f0b7c64";
 const reportingKey = "5e1d9c3a";
 
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
-const player = (page: Page) => page.getByRole("region", { name: "Audio player page" });
+const player = (page: Page) => shownPage(page, "Audio player page");
 const navigations = (events: AnalyticsEvent[]) =>
   events.filter((event) => event.name === "v3-navigation").map((event) => event.parameters.to);
 

@@ -2,7 +2,7 @@
 // and addresses that are not the app's.
 import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const harbour = playlists[0] ?? missing("a playlist");
 const firstTrack = harbour.tracks[0]?.title ?? "";
@@ -14,7 +14,7 @@ function missing(what: string): never {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const player = (page: Page) => page.getByRole("region", { name: "Audio player page" });
+const player = (page: Page) => shownPage(page, "Audio player page");
 const control = (region: Locator, name: string) => region.getByRole("button", { name, exact: true });
 const playing = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { seconds } from "./support/player.ts";
 
 test.use({ serviceWorkers: "allow" });
@@ -72,7 +72,7 @@ test("offline, a playlist never opened opens, and a track never played plays and
   await firstVisit(page);
   await goOffline(context, page);
   await dashboard(page).getByRole("button", { name: thirdPlaylist.title }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await expect(player.getByRole("heading", { name: thirdPlaylist.tracks[0]?.title })).toBeVisible();
 
   await player.getByRole("button", { name: "Play", exact: true }).click();

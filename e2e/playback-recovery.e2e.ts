@@ -3,7 +3,7 @@
 // init script before the app runs.
 import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { control, dragTo, play, recordSession, seconds } from "./support/player.ts";
 
 const [harbour] = playlists;
@@ -30,7 +30,7 @@ async function emptyFile(page: Page, index: number): Promise<void> {
 async function openHarbour(page: Page): Promise<Locator> {
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: harbour?.title }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await expect(player.getByRole("heading", { name: title(0) })).toBeVisible();
   return player;
 }

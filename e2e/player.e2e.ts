@@ -3,7 +3,7 @@
 // action handlers are captured by an init script before the app runs.
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, test } from "./support/app.ts";
+import { dashboard, expect, shownPage, test } from "./support/app.ts";
 import { useNoResumeBuild } from "./support/no-resume-build.ts";
 import { control, dragTo, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";
 
@@ -162,7 +162,7 @@ test("another playlist's play takes the player over and the first page turns ina
   await play(player);
   await page.goBack();
   await dashboard(page).getByRole("button", { name: neon.title }).click();
-  player = page.getByRole("region", { name: "Audio player page" });
+  player = shownPage(page, "Audio player page");
   await expect(player.getByRole("heading", { name: trackTitle(neon, 0) })).toBeVisible();
   await expect(control(player, "Repeat")).toBeDisabled();
   await play(player);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { dashboard, expect, test } from "./support/app.ts";
+import { dashboard, expect, shownPage, test } from "./support/app.ts";
 
 const day = 24 * 60 * 60 * 1000;
 const firstDay = new Date("2026-03-02T09:00:00Z").getTime();
@@ -12,9 +12,7 @@ async function launchAt(page: Page, time: number) {
   await page.goto("/");
   // The dialog, when it shows, hides the page from the accessibility tree.
   await expect(
-    page
-      .getByRole("region", { name: "Dashboard page", includeHidden: true })
-      .getByRole("listitem", { includeHidden: true }),
+    shownPage(page, "Dashboard page", { includeHidden: true }).getByRole("listitem", { includeHidden: true }),
   ).toHaveCount(6);
 }
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from "@playwright/test";
 import { encodeResumePoint, resumeKey } from "../src/audio/resume-point.ts";
 import { assetUriPrefix } from "../src/audio/tracks.ts";
 import { playlists, type GeneratedPlaylist } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { useNoResumeBuild } from "./support/no-resume-build.ts";
 import { control, dragTo, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";
 
@@ -104,7 +104,7 @@ test("a point stored for the playlist is where its page opens", async ({ page })
   await storeRecord(page);
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: harbour.title }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await expect(player.getByRole("heading", { name: trackTitle(harbour, 2) })).toBeVisible();
   await expect(player.getByRole("timer", { name: "Position" })).toHaveText("00:30");
   await expect(player.getByRole("timer", { name: "Remaining" })).toHaveText("00:20");
@@ -118,7 +118,7 @@ test("a remembered page opened while another playlist plays shows its own point 
   const at = await leaveOnSecondTrack(page, player);
   await page.goBack();
   await dashboard(page).getByRole("button", { name: neon.title }).click();
-  player = page.getByRole("region", { name: "Audio player page" });
+  player = shownPage(page, "Audio player page");
   await play(player);
   await page.goBack();
 

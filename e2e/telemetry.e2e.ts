@@ -1,6 +1,6 @@
 import type { Request, Route } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const [first, second] = playlists;
 if (!first || !second) throw new Error("the demo configuration has playlists");
@@ -97,11 +97,11 @@ test("analytics events reach the collector in order, every parameter a text, eac
   });
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: first.title }).click();
-  await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
+  await expect(shownPage(page, "Audio player page")).toBeVisible();
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
   await dashboard(page).getByRole("button", { name: second.title }).click();
-  await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
+  await expect(shownPage(page, "Audio player page")).toBeVisible();
 
   // Ad impressions arrive among them too, whenever the ads are seen; the order of these is the app's.
   const launchAndNavigation = () => received.filter((event) => !event.name.startsWith("v3-imp-"));

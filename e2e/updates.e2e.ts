@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -42,7 +42,7 @@ async function takesTheUpdateOncePaused(page: Page, player: Locator): Promise<vo
   const reloaded = page.waitForEvent("load");
   await page.getByRole("button", { name: "Reload" }).click();
   await reloaded;
-  await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
+  await expect(shownPage(page, "Audio player page")).toBeVisible();
   expect(await waitingWorker(page)).toBeNull();
   await expect(notice).toBeHidden();
   // The version taken cleared what no version of it uses.
@@ -57,7 +57,7 @@ test("a new version waits while a track plays, is offered once it pauses, and Re
     await navigator.serviceWorker.ready;
   });
   await dashboard(page).getByRole("button", { name: playlistTitle }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await player.getByRole("button", { name: "Play", exact: true }).click();
   await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from "@playwright/test";
+import { expect, test as base, type Locator, type Page } from "@playwright/test";
 
 export interface AnalyticsEvent {
   readonly name: string;
@@ -82,8 +82,17 @@ export const test = base.extend<{
 
 export { expect };
 
+/**
+ * The page of the stack whose main landmark has this name ("Dashboard page", "Audio player page",
+ * "About page"), app bar and banner strip included; a page covered by another is hidden, so only the
+ * visible one is found unless `includeHidden` is set.
+ */
+export function shownPage(page: Page, name: string, options: { includeHidden?: boolean } = {}): Locator {
+  return page.locator("[data-route]").filter({ has: page.getByRole("main", { name, ...options }) });
+}
+
 export function dashboard(page: Page) {
-  return page.getByRole("region", { name: "Dashboard page" });
+  return shownPage(page, "Dashboard page");
 }
 
 export async function openDashboard(page: Page) {

@@ -2,7 +2,7 @@
 // labels, press its controls.
 import type { Locator, Page } from "@playwright/test";
 import type { GeneratedPlaylist } from "../../src/generated/media.ts";
-import { dashboard, expect, openDashboard } from "./app.ts";
+import { dashboard, expect, openDashboard, shownPage } from "./app.ts";
 
 export function trackTitle(playlist: GeneratedPlaylist, index: number): string {
   const track = playlist.tracks[index];
@@ -14,7 +14,7 @@ export function trackTitle(playlist: GeneratedPlaylist, index: number): string {
 export async function openPlaylist(page: Page, playlist: GeneratedPlaylist): Promise<Locator> {
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: playlist.title }).click();
-  const player = page.getByRole("region", { name: "Audio player page" });
+  const player = shownPage(page, "Audio player page");
   await expect(player.getByRole("heading", { name: trackTitle(playlist, 0) })).toBeVisible();
   return player;
 }

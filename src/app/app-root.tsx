@@ -7,6 +7,7 @@ import { ErrorBoundary } from "../navigation/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
+import { appTextsLanguage } from "../language/locales.ts";
 import { DirectionProvider } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
@@ -23,11 +24,11 @@ const RatePromptHost = lazy(async () => ({
 /** Hands each feature its part of the app-wide services, and shows the page stack. */
 export function AppRoot({ services }: { services: AppServices }) {
   const { config, locale } = services;
+  // Each page sets the document's title; the language is that of the texts shown, whatever the locale.
   useEffect(() => {
-    document.title = config.appName;
-    document.documentElement.lang = locale.tag;
+    document.documentElement.lang = appTextsLanguage;
     document.documentElement.dir = locale.direction;
-  }, [config.appName, locale]);
+  }, [locale]);
   const { playerEnvironment } = services;
   const playing = useMemo(
     () => playingNow(playerEnvironment.services.handlerHolder, playerEnvironment.activePlayerHolder()),
@@ -55,10 +56,14 @@ export function AppRoot({ services }: { services: AppServices }) {
                 <PageStackView pageStack={services.pageStack} routes={services.routes} />
               </AdsContext.Provider>
               <UpdateNotice updates={services.platform.updates} playing={playing} />
+              {/* A line along the bottom of the column, not a layer over the pages (which would hide their
+                  colours from contrast checks): the snack bars rise from it. */}
               <Box
                 sx={{
                   position: "fixed",
-                  inset: 0,
+                  insetInline: 0,
+                  bottom: 0,
+                  height: 0,
                   marginInline: "auto",
                   maxWidth: appMaxWidth,
                   pointerEvents: "none",

@@ -109,6 +109,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     locale,
     navigation: {
       navigationService,
+      appName: config.appName,
       pageStack,
       activities: config.activities,
       defaultTheme: config.theme,

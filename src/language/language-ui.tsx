@@ -11,6 +11,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { argb } from "../theme/colors.ts";
+import { touchTarget } from "../theme/touch-target.ts";
 import { useHolder } from "../state/use-holder.ts";
 import type { AppLanguageValues } from "./language-repository.ts";
 
@@ -38,7 +39,7 @@ function Indicator({ values, inAppBar, onTap }: IndicatorProps) {
     <IconButton
       aria-label="Language"
       onClick={(event) => onTap(event.currentTarget)}
-      sx={{ fontSize: 18, color: argb(color) }}
+      sx={{ fontSize: 18, color: argb(color), ...touchTarget }}
     >
       <LanguageIcon fontSize="inherit" />
     </IconButton>

@@ -12,6 +12,13 @@ const deprecatedLanguages: Readonly<Record<string, string>> = {
   jw: "jv",
   mo: "ro",
 };
+/**
+ * The language of the texts the app shows: its own texts are English whatever the device's locale (the
+ * toolkit's labels carry their own, see `ToolkitLocale.lang`), and the inert language selection never
+ * picks another.
+ */
+export const appTextsLanguage = "en";
+
 const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
 const englishUs: SupportedLocale = { tag: "en-US", language: "en", direction: "ltr" };
 

@@ -5,13 +5,15 @@ import { toolkitLocale } from "./toolkit-texts.ts";
 
 describe("the toolkit's own texts", () => {
   it.each([
-    [["iw-IL"], "חזרה", heIL],
-    [["ar-EG"], "رجوع", arEG],
-    [["fr-FR"], "Back", enUS],
-    [[], "Back", enUS],
-  ])("for a device in %j read %s", (preferred, back, pack) => {
+    [["iw-IL"], "חזרה", heIL, "he-IL"],
+    [["ar_eg"], "رجوع", arEG, "ar-EG"],
+    [["fr-FR"], "Back", enUS, "en"],
+    [[], "Back", enUS, "en"],
+  ])("for a device in %j read %s", (preferred, back, pack, lang) => {
     const locale = toolkitLocale(supportedLocale(preferred));
     expect(locale.texts.back).toBe(back);
     expect(locale.pack).toBe(pack);
+    // The elements showing them say which language they are in.
+    expect(locale.lang).toBe(lang);
   });
 });

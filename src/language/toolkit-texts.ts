@@ -14,6 +14,11 @@ export interface ToolkitTexts {
 
 export interface ToolkitLocale {
   readonly texts: ToolkitTexts;
+  /**
+   * The language of `texts`, for the `lang` of the elements that show them: the device's locale when
+   * the texts follow it, English otherwise.
+   */
+  readonly lang: string;
   /** The UI library's own locale pack. */
   readonly pack: Localization;
 }
@@ -25,11 +30,11 @@ const english: ToolkitLocale = {
     moreOptions: "More options",
     search: "Search",
   },
+  lang: "en",
   pack: enUS,
 };
 
-const byLanguage: Readonly<Record<string, ToolkitLocale>> = {
-  en: english,
+const byLanguage: Readonly<Record<string, Omit<ToolkitLocale, "lang">>> = {
   ar: {
     texts: {
       back: "رجوع",
@@ -78,5 +83,17 @@ const byLanguage: Readonly<Record<string, ToolkitLocale>> = {
 };
 
 export function toolkitLocale(locale: SupportedLocale): ToolkitLocale {
-  return byLanguage[locale.language] ?? english;
+  if (locale.language === "en") return english;
+  const own = byLanguage[locale.language];
+  return own ? { ...own, lang: languageTag(locale) } : english;
+}
+
+/** The device's locale as a well-formed tag ("iw_IL" reads "he-IL"). */
+function languageTag(locale: SupportedLocale): string {
+  const [, ...rest] = locale.tag.split(/[-_]/);
+  try {
+    return Intl.getCanonicalLocales([locale.language, ...rest].join("-"))[0] ?? locale.language;
+  } catch {
+    return locale.language;
+  }
 }

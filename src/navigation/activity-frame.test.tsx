@@ -30,7 +30,10 @@ afterEach(cleanup);
 describe("ActivityFrame", () => {
   it("labels the page by its kind and shows the title, a back button and no search for a player", () => {
     renderFrame(player);
-    expect(screen.getByRole("region", { name: "Audio player page" })).toBeTruthy();
+    // The body is the page's main landmark, named by its kind; the app bar is a banner beside it.
+    const main = screen.getByRole("main", { name: "Audio player page" });
+    expect(main.textContent).toBe("Page body");
+    expect(main.contains(screen.getByRole("banner"))).toBe(false);
     expect(screen.getByRole("heading", { name: player.title })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
@@ -67,6 +70,42 @@ describe("ActivityFrame", () => {
     await vi.waitFor(() =>
       expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
     );
+  });
+});
+
+describe("the browser title", () => {
+  it("follows the page's title as its text changes, and is left alone by a covered page", () => {
+    const services = testNavigation(config, createFakePlatform());
+    const frame = (title: string, isTop: boolean) => (
+      <NavigationFixture value={services}>
+        <PageContext.Provider value={{ route: player.route, isTop, canPop: true }}>
+          <ActivityFrame activity={{ ...player, title }} body={null} />
+        </PageContext.Provider>
+      </NavigationFixture>
+    );
+    const { rerender } = render(frame("Harbour Sunrise", true));
+    expect(document.title).toBe("Harbour Sunrise – Soundscape");
+    rerender(frame("Lever du soleil", true));
+    expect(document.title).toBe("Lever du soleil – Soundscape");
+    rerender(frame("Covered", false));
+    expect(document.title).toBe("Lever du soleil – Soundscape");
+  });
+});
+
+describe("the focus when a layer of the frame closes", () => {
+  it.each([
+    ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
+    ["the back action", (services: ReturnType<typeof renderFrame>) => act(() => services.pageStack.pop())],
+  ])("%s closes the drawer and the menu button has the focus again", async (_name, close) => {
+    const services = renderFrame({ ...player, navigation: "drawer" });
+    services.pageStack.start(player.route);
+    const menu = screen.getByRole("button", { name: "Open navigation menu" });
+    act(() => menu.focus());
+    fireEvent.click(menu);
+    await vi.waitFor(() => expect(document.activeElement).not.toBe(menu));
+    close(services);
+    await vi.waitFor(() => expect(screen.queryByRole("presentation")).toBeNull());
+    expect(document.activeElement).toBe(menu);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useEffect, useState, type ReactNode, type Ref } from "react";
-import type { ActivityDefinition } from "../config/activities.ts";
+import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { SearchCrossFade } from "../search/search-cross-fade.tsx";
 import { SearchResultsView } from "../search/search-results-view.tsx";
 import { SearchScope } from "../search/search-scope.tsx";
@@ -9,6 +9,7 @@ import { AppDrawer } from "./app-drawer.tsx";
 import { BannerSlot } from "./banner-slot.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
+import { useDocumentTitle } from "./page-title.ts";
 import { PageFrame, useSearchClosesOnBack, useSearchCallback } from "./page-frame.tsx";
 
 interface ActivityFrameProps {
@@ -50,7 +51,11 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
         flexibleSpace={scrolling ? <Box sx={{ height: toolbarHeight }} /> : undefined}
       />
       {hasDrawer ? <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
+      {/* The page's one main landmark, named by the page's kind: its body, or the search results
+          that take its place. The app bar above it is the page's banner. */}
       <Box
+        component="main"
+        aria-label={pageLabels[activity.kind] ?? undefined}
         sx={{
           position: "relative",
           ...(scrolling
@@ -75,6 +80,7 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
 export function ActivityFrame({ activity, body, scrollRef }: ActivityFrameProps) {
   const { onFrameBuilt } = useNavigation();
   useEffect(() => onFrameBuilt?.());
+  useDocumentTitle(activity.title);
   return (
     <PageFrame activity={activity} bottom={activity.showBanner ? <BannerSlot activity={activity} /> : null}>
       <SearchScope>

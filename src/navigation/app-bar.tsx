@@ -22,6 +22,9 @@ import { SearchOverlay } from "../search/search-overlay.tsx";
 import { LanguageIndicator } from "../language/language-ui.tsx";
 import { useBackClosable } from "./back-closable.ts";
 import { useNavigation } from "./navigation-context.tsx";
+import { usePage } from "./page-context.tsx";
+import { programmaticFocus } from "../theme/focus-ring.ts";
+import { touchTarget } from "../theme/touch-target.ts";
 
 export const toolbarHeight = 56;
 /** Space on both sides of the title. */
@@ -30,13 +33,18 @@ const titleSpacing = 16;
 /** The app bar's search action: opens the page's search field. */
 export function useSearchAction(activity: ActivityDefinition): AppBarAction | null {
   const searchMode = useSearchMode();
-  const { texts } = useNavigation().toolkit;
+  const { texts, lang } = useNavigation().toolkit;
   if (activity.searchType === "none") return null;
   return {
     key: "search",
     icon: () => (
-      <Tooltip title={texts.search}>
-        <IconButton color="inherit" aria-label={texts.search} onClick={() => searchMode.openSearch()}>
+      <Tooltip title={<span lang={lang}>{texts.search}</span>}>
+        <IconButton
+          color="inherit"
+          aria-label={texts.search}
+          lang={lang}
+          onClick={() => searchMode.openSearch()}
+        >
           <SearchIcon />
         </IconButton>
       </Tooltip>
@@ -44,6 +52,7 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
     overflow: (closeMenu) => (
       <MenuItem
         sx={{ minHeight: 48 }}
+        lang={lang}
         onClick={() => {
           closeMenu();
           searchMode.openSearch();
@@ -56,7 +65,7 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const { texts } = useNavigation().toolkit;
+  const { texts, lang } = useNavigation().toolkit;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackClosable(anchor !== null, close);
@@ -65,6 +74,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
       <IconButton
         color="inherit"
         aria-label={texts.moreOptions}
+        lang={lang}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
         <MoreVertIcon />
@@ -126,20 +136,26 @@ export function ActivityAppBar({
   };
   const rtl = theme.direction === "rtl";
   const { toolkit, languageValues } = useNavigation();
-  const { texts } = toolkit;
+  const { texts, lang } = toolkit;
   const language = languageValues();
+  const focus = usePage().focus;
 
   let navigationControl: ReactNode = null;
   if (showNavigation && onOpenDrawer) {
     navigationControl = (
-      <IconButton aria-label={texts.openNavigationMenu} onClick={onOpenDrawer} sx={icon}>
+      <IconButton
+        aria-label={texts.openNavigationMenu}
+        lang={lang}
+        onClick={onOpenDrawer}
+        sx={{ ...icon, ...touchTarget }}
+      >
         <MenuIcon fontSize="inherit" />
       </IconButton>
     );
   } else if (showNavigation && canPop) {
     navigationControl = (
-      <Tooltip title={texts.back}>
-        <IconButton aria-label={texts.back} onClick={onBack} sx={icon}>
+      <Tooltip title={<span lang={lang}>{texts.back}</span>}>
+        <IconButton aria-label={texts.back} lang={lang} onClick={onBack} sx={{ ...icon, ...touchTarget }}>
           <ArrowBackIcon fontSize="inherit" sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
         </IconButton>
       </Tooltip>
@@ -165,10 +181,14 @@ export function ActivityAppBar({
               {navigationControl}
             </Box>
           ) : null}
+          {/* The page's heading: the focus lands here when the page opens. */}
           <Typography
             component="h1"
             noWrap
+            tabIndex={-1}
+            ref={focus?.heading}
             sx={{
+              ...programmaticFocus,
               ...textStyleCss(style.titleStyle),
               flex: 1,
               minWidth: 0,
@@ -177,7 +197,13 @@ export function ActivityAppBar({
           >
             {language ? <LanguageIndicator values={language} /> : activity.title}
           </Typography>
-          <Box sx={{ display: "flex", alignItems: "center", "& .MuiIconButton-root": actionIcon }}>
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              "& .MuiIconButton-root": { ...actionIcon, ...touchTarget },
+            }}
+          >
             {shown.map((action) => (
               <Box key={action.key} sx={{ display: "flex" }}>
                 {action.icon()}

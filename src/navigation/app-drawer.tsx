@@ -14,6 +14,7 @@ import type { DrawerConfig } from "../config/drawer.ts";
 import { argb } from "../theme/colors.ts";
 import { GlyphIcon } from "../theme/icon-glyphs.tsx";
 import { buildDrawerTheme } from "../theme/themes.ts";
+import { minTouchTarget } from "../theme/touch-target.ts";
 import { useBackClosable } from "./back-closable.ts";
 import { useNavigation } from "./navigation-context.tsx";
 
@@ -69,6 +70,7 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
           ) : (
             <ListItemButton
               key={index}
+              sx={{ minHeight: minTouchTarget }}
               onClick={() => {
                 onClose();
                 navigationService.navigateTo(entry.activity, pageStack);

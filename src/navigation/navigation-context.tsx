@@ -11,6 +11,8 @@ import type { PageStack } from "./page-stack.ts";
 /** What the frame of every page needs from the app: created once by start-up. */
 export interface NavigationContextValue {
   readonly navigationService: NavigationService;
+  /** The app's name: every page's browser title ends with it. */
+  readonly appName: string;
   readonly pageStack: PageStack;
   /** Every activity of the app, in order: the activity search looks through them. */
   readonly activities: readonly ActivityModule[];

@@ -1,6 +1,6 @@
 import { Box, ThemeProvider } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
-import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
+import type { ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
 import { themeFor } from "../theme/themes.ts";
 import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
@@ -27,7 +27,6 @@ export function useSearchClosesOnBack(): void {
 
 interface PageFrameProps {
   readonly activity: ActivityDefinition;
-  readonly label?: string;
   readonly children: ReactNode;
   readonly bottom?: ReactNode;
 }
@@ -50,8 +49,8 @@ function useSystemBarColour(colour: string): void {
   }, [isTop, colour]);
 }
 
-/** Theme, accessible page label, full-page background, and the scaffold with its bottom area. */
-export function PageFrame({ activity, label, children, bottom }: PageFrameProps) {
+/** Theme, full-page background, and the scaffold with its bottom area. */
+export function PageFrame({ activity, children, bottom }: PageFrameProps) {
   const { defaultTheme, direction, assetUrl, toolkit } = useNavigation();
   const theme = themeFor(activity.ownTheme ?? defaultTheme, direction, toolkit.pack);
   useSystemBarColour(argb(theme.runtime.appBar.backgroundColor));
@@ -59,8 +58,6 @@ export function PageFrame({ activity, label, children, bottom }: PageFrameProps)
   return (
     <ThemeProvider theme={theme}>
       <Box
-        component="section"
-        aria-label={label ?? pageLabels[activity.kind] ?? undefined}
         sx={{
           position: "absolute",
           inset: 0,

@@ -8,6 +8,8 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { distinctUntilChanged, filter, map, skip } from "rxjs";
 import { useHolder } from "../state/use-holder.ts";
+import { touchTarget } from "../theme/touch-target.ts";
+import { searchResultsAttribute } from "./search-results-view.tsx";
 import { useSearchMode } from "./search-scope.tsx";
 
 export const appBarHeight = 56;
@@ -34,6 +36,9 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
   const focusRequest = useHolder(searchMode, (state) => state.focusRequest);
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
+  /** What had the focus when the search opened (its button): the focus goes back there when it closes. */
+  const opener = useRef<HTMLElement | null>(null);
   const onSearchRef = useRef(onSearch);
   useEffect(() => {
     onSearchRef.current = onSearch;
@@ -50,16 +55,21 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
         filter((mode) => mode === "closed"),
       )
       .subscribe(() => {
+        const returnFocus = focusIsInSearch(overlay.current);
         setText("");
         input.current?.blur();
         onSearchRef.current("");
+        if (returnFocus && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
       });
     return () => subscription.unsubscribe();
   }, [searchMode]);
 
   // After the commit, so the field is visible again when it is asked to take the focus.
   useEffect(() => {
-    if (open && focusRequest > 0) input.current?.focus();
+    if (!open || focusRequest === 0) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && !overlay.current?.contains(focused)) opener.current = focused;
+    input.current?.focus();
   }, [open, focusRequest]);
 
   const change = (next: string) => {
@@ -80,6 +90,7 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
   const primary = theme.palette.primary.main;
   return (
     <Box
+      ref={overlay}
       role="search"
       aria-hidden={open ? undefined : true}
       inert={!open}
@@ -97,7 +108,8 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
         backgroundColor: "#ffffff",
         borderBottom: `0.3px solid ${onBackground}`,
         clipPath: open ? "inset(0 0 0 0)" : "inset(0 0 100% 100%)",
-        visibility: open ? "visible" : "hidden",
+        // "inherit", not "visible": on a page covered by another the field stays out of sight.
+        visibility: open ? "inherit" : "hidden",
         pointerEvents: open ? "auto" : "none",
         // Stays visible while it folds away, then leaves the focus order and the accessibility tree.
         transition: open
@@ -114,14 +126,14 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
         slotProps={{ input: { "aria-label": "Search" } }}
         startAdornment={
           <InputAdornment position="start">
-            <IconButton aria-label="Close search" onClick={back} sx={{ color: primary }}>
+            <IconButton aria-label="Close search" onClick={back} sx={{ color: primary, ...touchTarget }}>
               <ArrowBackIcon sx={theme.direction === "rtl" ? { transform: "scaleX(-1)" } : undefined} />
             </IconButton>
           </InputAdornment>
         }
         endAdornment={
           <InputAdornment position="end">
-            <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
+            <IconButton aria-label="Search" onClick={submit} sx={{ color: primary, ...touchTarget }}>
               <SearchIcon />
             </IconButton>
           </InputAdornment>
@@ -136,4 +148,14 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
       />
     </Box>
   );
+}
+
+/**
+ * The focus is in the field, on the results that close with it, or nowhere: closing the search then
+ * hands it back to what opened it. Focus elsewhere stays where it is.
+ */
+function focusIsInSearch(overlay: HTMLElement | null): boolean {
+  const focused = document.activeElement;
+  if (focused === null || focused === document.body) return true;
+  return (overlay?.contains(focused) ?? false) || focused.closest(`[${searchResultsAttribute}]`) !== null;
 }

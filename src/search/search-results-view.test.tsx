@@ -49,6 +49,19 @@ describe("SearchResultsView", () => {
     expect(onOpen).toHaveBeenCalledExactlyOnceWith(long);
   });
 
+  it("lists each result as a list item holding a real button", () => {
+    const { show } = renderView();
+    show({
+      kind: "results",
+      results: [playerActivity("One", []), playerActivity("Two", [])],
+      loading: false,
+    });
+    const items = screen.getAllByRole("listitem");
+    expect(items.map((item) => item.tagName)).toEqual(["LI", "LI"]);
+    expect(items.map((item) => item.querySelector("button")?.textContent)).toEqual(["One", "Two"]);
+    expect(screen.getByRole("list", { name: "Search results" }).children).toHaveLength(2);
+  });
+
   it("keeps the last results on screen with a thin progress bar while loading", () => {
     const { show } = renderView();
     show({ kind: "results", results: [playerActivity("Playlist 02", [])], loading: true });

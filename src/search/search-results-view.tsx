@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -12,10 +13,16 @@ import { useActivitySearch } from "./search-scope.tsx";
 
 const maxTitleLength = 70;
 
+/** Marks the results view, whose focus goes back to the search button when the search closes. */
+export const searchResultsAttribute = "data-search-results";
+
 /** A result's title: one over 70 characters is cut to 69 and "...". */
 export function resultTitle(title: string): string {
   return title.length > maxTitleLength ? `${title.slice(0, maxTitleLength - 1)}...` : title;
 }
+
+/** A real button as wide as the row, its text where a row's text starts. */
+const resultButton = { width: "100%", textAlign: "start", font: "inherit", color: "inherit" } as const;
 
 // MUI measures the stroke in a 44-unit view box; this gives a 4-pixel stroke at the given size.
 const spinnerSize = 36;
@@ -53,9 +60,14 @@ export function SearchResultsView({ onOpen }: SearchResultsViewProps) {
         )}
         <List disablePadding aria-label="Search results">
           {state.results.map((activity, index) => (
-            <ListItemButton key={`${index}:${activity.route}`} onClick={() => onOpen(activity)}>
-              <ListItemText primary={resultTitle(activity.title)} slotProps={{ primary: { noWrap: true } }} />
-            </ListItemButton>
+            <ListItem key={`${index}:${activity.route}`} disablePadding>
+              <ListItemButton component="button" onClick={() => onOpen(activity)} sx={resultButton}>
+                <ListItemText
+                  primary={resultTitle(activity.title)}
+                  slotProps={{ primary: { noWrap: true } }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>
@@ -64,6 +76,7 @@ export function SearchResultsView({ onOpen }: SearchResultsViewProps) {
 
   return (
     <Box
+      {...{ [searchResultsAttribute]: "" }}
       data-testid="search-results"
       onClick={blurFocus}
       sx={{ width: "100%", height: "100%", background: "transparent" }}

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from "@mui/material/styles";
 import type { Localization } from "@mui/material/locale";
 import type { CSSProperties } from "react";
 import { argb, withOpacity } from "./colors.ts";
+import { focusRing, insetFocusRing } from "./focus-ring.ts";
 import type {
   AppBarStyleData,
   ColorSchemeData,
@@ -157,6 +158,11 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
     },
     components: {
       MuiSvgIcon: { defaultProps: { fontSize: "inherit" } },
+      // Every control shows where the keyboard focus is; rows of lists and menus draw the ring inside,
+      // as their scrolling list would cut it off outside.
+      MuiButtonBase: { styleOverrides: { root: { "&.Mui-focusVisible": focusRing } } },
+      MuiListItemButton: { styleOverrides: { root: { "&.Mui-focusVisible": insetFocusRing } } },
+      MuiMenuItem: { styleOverrides: { root: { "&.Mui-focusVisible": insetFocusRing } } },
       ...(card
         ? {
             MuiCard: {

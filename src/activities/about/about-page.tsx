@@ -2,7 +2,7 @@ import { Box, Button, Typography, useTheme } from "@mui/material";
 import type { ActivityModule } from "../../config/activities.ts";
 import type { AppConfig } from "../../config/app-config.ts";
 import type { UrlLauncher } from "../../platform/device.ts";
-import { argb, withOpacity } from "../../theme/colors.ts";
+import { argb, readableOn, withOpacity } from "../../theme/colors.ts";
 import { ActivityFrame } from "../../navigation/activity-frame.tsx";
 import { openExternalUrl } from "../open-external-url.ts";
 
@@ -13,6 +13,9 @@ function AboutBody({ app, urlLauncher, publisher, developerPageUrl, hasBackgroun
   const theme = useTheme();
   const text = theme.runtime.text;
   const secondary = theme.runtime.scheme.secondary;
+  // The outline keeps the secondary colour (3:1 is enough for it); the text takes the nearest shade of
+  // it that reads at 4.5:1 on the page.
+  const buttonText = readableOn(secondary, theme.runtime.scheme.background);
   return (
     <Box
       sx={{
@@ -50,7 +53,7 @@ function AboutBody({ app, urlLauncher, publisher, developerPageUrl, hasBackgroun
             color="secondary"
             sx={{
               border: `1px solid ${argb(secondary)}`,
-              color: argb(secondary),
+              color: argb(buttonText),
               padding: "20px 40px",
               borderRadius: "4px",
               "&:hover": { backgroundColor: withOpacity(secondary, 0.04) },

@@ -3,13 +3,22 @@ import type { ActivityCard, LinkCard } from "../../config/activities.ts";
 import { argb } from "../../theme/colors.ts";
 import { textStyleCss } from "../../theme/themes.ts";
 import { useNavigation } from "../../navigation/navigation-context.tsx";
+import { focusRing } from "../../theme/focus-ring.ts";
 import { cardFrameSx } from "./card-frame.ts";
 
 /** A picture card: the image covers it, the caption sits in a panel at its bottom. */
 export function PictureCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
   const { assetUrl } = useNavigation();
   return (
-    <Card elevation={0} sx={{ ...cardFrameSx(card), backgroundColor: argb(0x00b5daea) }}>
+    <Card
+      elevation={0}
+      sx={{
+        ...cardFrameSx(card),
+        backgroundColor: argb(0x00b5daea),
+        // The card clips what it holds to its shape, so the card itself shows the focus of its button.
+        "&:has(.Mui-focusVisible)": focusRing,
+      }}
+    >
       <CardActionArea onClick={onTap} aria-label={card.title} sx={{ position: "absolute", inset: 0 }}>
         {card.image ? (
           <Box

@@ -57,7 +57,7 @@ describe("the player page's keys", () => {
     await press({ key: " " }, screen.getByRole("slider", { name: "Seek" }));
     expect(engine.calls).toEqual(["pause"]);
 
-    screen.getByRole("region", { name: "Audio player page" }).setAttribute("inert", "");
+    screen.getByRole("main", { name: "Audio player page" }).setAttribute("inert", "");
     await press({ key: "n" });
     expect(engine.calls).toEqual(["pause"]);
     field.remove();

@@ -17,6 +17,7 @@ export function testNavigation(config: AppConfig, platform: Platform): Navigatio
   const routes = new Set(config.activities.map((module) => module.activity.route));
   return {
     navigationService,
+    appName: config.appName,
     pageStack: new PageStack((route) => routes.has(route), platform.history, []),
     activities: config.activities,
     defaultTheme: config.theme,
