@@ -11,6 +11,7 @@ import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 import { useDocumentTitle } from "./page-title.ts";
 import { PageFrame, useSearchClosesOnBack, useSearchCallback } from "./page-frame.tsx";
+import { PopupContainerProvider } from "./popup-layer.tsx";
 
 interface ActivityFrameProps {
   readonly activity: ActivityDefinition;
@@ -30,49 +31,53 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
   const hasDrawer = activity.navigation === "drawer";
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scrolling = scrollRef !== undefined;
+  const [main, setMain] = useState<HTMLElement | null>(null);
   return (
-    <Box
-      ref={scrollRef}
-      data-scroll={scrolling ? "page" : undefined}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        ...(scrolling ? { overflowY: "auto", overscrollBehavior: "contain" } : {}),
-      }}
-    >
-      <ActivityAppBar
-        activity={activity}
-        canPop={canPop}
-        onBack={() => pageStack.pop()}
-        onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
-        onSearch={onSearch}
-        flexibleSpace={scrolling ? <Box sx={{ height: toolbarHeight }} /> : undefined}
-      />
-      {hasDrawer ? <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
-      {/* The page's one main landmark, named by the page's kind: its body, or the search results
-          that take its place. The app bar above it is the page's banner. */}
+    <PopupContainerProvider value={main}>
       <Box
-        component="main"
-        aria-label={pageLabels[activity.kind] ?? undefined}
+        ref={scrollRef}
+        data-scroll={scrolling ? "page" : undefined}
         sx={{
-          position: "relative",
-          ...(scrolling
-            ? { flexShrink: 0, minHeight: `calc(100% - ${toolbarHeight}px)` }
-            : { flex: 1, minHeight: 0 }),
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          ...(scrolling ? { overflowY: "auto", overscrollBehavior: "contain" } : {}),
         }}
       >
-        <SearchCrossFade
-          body={body}
-          results={
-            <SearchResultsView
-              onOpen={(destination) => navigationService.navigateTo(destination, pageStack)}
-            />
-          }
+        <ActivityAppBar
+          activity={activity}
+          canPop={canPop}
+          onBack={() => pageStack.pop()}
+          onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+          onSearch={onSearch}
+          flexibleSpace={scrolling ? <Box sx={{ height: toolbarHeight }} /> : undefined}
         />
+        {hasDrawer ? <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
+        {/* The page's one main landmark, named by the page's kind: its body, or the search results
+          that take its place. The app bar above it is the page's banner. */}
+        <Box
+          ref={setMain}
+          component="main"
+          aria-label={pageLabels[activity.kind] ?? undefined}
+          sx={{
+            position: "relative",
+            ...(scrolling
+              ? { flexShrink: 0, minHeight: `calc(100% - ${toolbarHeight}px)` }
+              : { flex: 1, minHeight: 0 }),
+          }}
+        >
+          <SearchCrossFade
+            body={body}
+            results={
+              <SearchResultsView
+                onOpen={(destination) => navigationService.navigateTo(destination, pageStack)}
+              />
+            }
+          />
+        </Box>
       </Box>
-    </Box>
+    </PopupContainerProvider>
   );
 }
 

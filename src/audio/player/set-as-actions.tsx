@@ -15,6 +15,7 @@ import {
 import { useState, type ReactNode } from "react";
 import type { AppBarAction, AudioPlayerActivity } from "../../config/activities.ts";
 import { useBackClosable } from "../../navigation/back-closable.ts";
+import { usePopupContainer } from "../../navigation/popup-layer.tsx";
 import { RingtoneKind, setAs, type SetAsContext } from "../ringtone-setter.ts";
 import { usePlayerEnvironment } from "./player-environment.tsx";
 import { usePlayerScreen } from "./player-screen-context.tsx";
@@ -67,8 +68,10 @@ function SetAsMenu({
   const theme = useTheme();
   const context = useSetAsContext();
   useBackClosable(anchor !== null, onClose);
+  const container = usePopupContainer();
   return (
     <Menu
+      container={container}
       anchorEl={anchor}
       open={anchor !== null}
       onClose={onClose}

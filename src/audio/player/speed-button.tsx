@@ -1,6 +1,7 @@
 import { Box, Button, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
 import { useState } from "react";
 import { useBackClosable } from "../../navigation/back-closable.ts";
+import { usePopupContainer } from "../../navigation/popup-layer.tsx";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
@@ -33,6 +34,7 @@ export function SpeedButton() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackClosable(anchor !== null, close);
+  const container = usePopupContainer();
   return (
     <>
       {/* The tooltip describes; the name starts with what the button shows. */}
@@ -50,6 +52,7 @@ export function SpeedButton() {
         </Button>
       </Tooltip>
       <Menu
+        container={container}
         anchorEl={anchor}
         open={anchor !== null}
         onClose={close}
