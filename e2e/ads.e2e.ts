@@ -28,12 +28,17 @@ async function openPlayer(page: Page) {
 test.describe("on first launch", () => {
   test.use({ consentAnswered: false });
 
+  /** The first screen with the consent form over it; the form hides the cards from assistive technology. */
+  async function openFirstLaunch(page: Page) {
+    await page.goto("/");
+    await expect(consentForm(page)).toBeVisible({ timeout: 10_000 });
+  }
+
   test("the consent form appears over the dashboard, and an answer keeps it away, also after a reload", async ({
     page,
   }) => {
-    await openDashboard(page);
+    await openFirstLaunch(page);
     const form = consentForm(page);
-    await expect(form).toBeVisible();
     await expect(form.getByRole("button", { name: "Accept" })).toBeVisible();
     await expect(form.getByRole("button", { name: "Reject" })).toBeVisible();
     // Shown as written, not in capitals.
@@ -54,9 +59,8 @@ test.describe("on first launch", () => {
   test("the form traps focus, passes the accessibility check, and Escape or back closes it unanswered", async ({
     page,
   }) => {
-    await openDashboard(page);
+    await openFirstLaunch(page);
     const form = consentForm(page);
-    await expect(form).toBeVisible();
     const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
     expect(results.violations).toEqual([]);
     for (let step = 0; step < 5; step++) {
