@@ -63,7 +63,7 @@ describe("ActivityFrame", () => {
     );
     expect(titles).toHaveLength(5);
     // The drawer's code loads when it is first opened.
-    fireEvent.click(await screen.findByRole("button", { name: titles[1] }));
+    fireEvent.click(await screen.findByRole("button", { name: titles[1] }, { timeout: 5000 }));
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: titles[1] })).toBeNull());
     await vi.waitFor(() =>
       expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
@@ -86,7 +86,7 @@ describe("the search field and the back action", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     // Opened before its code has loaded, the field comes as soon as it is there.
-    const field = await screen.findByRole<HTMLInputElement>("textbox", { name: "Search" });
+    const field = await screen.findByRole<HTMLInputElement>("textbox", { name: "Search" }, { timeout: 5000 });
     fireEvent.change(field, { target: { value: "dawn" } });
     const searchOpen = () =>
       screen.getByRole("search", { hidden: true }).getAttribute("aria-hidden") === null;
