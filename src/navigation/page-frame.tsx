@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from "react";
 import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
 import { themeFor } from "../theme/themes.ts";
+import { usePrepareOnOpen } from "../search/prepare-on-open.ts";
 import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
 import { useHolder } from "../state/use-holder.ts";
 import { useBackClosable } from "./back-closable.ts";
@@ -13,6 +14,7 @@ import { usePage } from "./page-context.tsx";
 export function useSearchCallback(activity: ActivityDefinition): (text: string) => void {
   const { activities } = useNavigation();
   const search = useActivitySearch();
+  usePrepareOnOpen(activities, activity.searchType === "activityTags");
   return (text) => {
     if (activity.searchType === "activityTags") void search.search(text, activities);
   };
