@@ -103,6 +103,38 @@ function offlineServiceWorker() {
   });
 }
 
+/**
+ * The fonts the first screen draws with are asked for with the page, not once the styles have been
+ * applied and the text laid out: the dashboard's title (Roboto Light) and its captions (Lato Bold). The
+ * other weights wait for the text that needs them, so they do not compete with the first screen.
+ */
+const firstScreenFonts = ["roboto-latin-300-normal", "lato-latin-700-normal"];
+
+function preloadFirstScreenFonts(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-first-screen-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter(
+          (name) =>
+            name.endsWith(".woff2") && firstScreenFonts.some((font) => name.startsWith(`assets/${font}-`)),
+        );
+        return fonts.sort().map((name) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `${base}${name}`, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 /** An app that reports its crashes nowhere must not ship by mistake: unset means the demo DSN, blank stops. */
 function refuseBlankCrashDsn(): Plugin {
   return {
@@ -125,6 +157,7 @@ export default defineConfig({
     moveSourceMapsOutOfTheApp(),
     refuseBlankCrashDsn(),
     contentSecurityPolicyMeta(),
+    preloadFirstScreenFonts(),
     offlineServiceWorker(),
   ],
   worker: { format: "es" },
