@@ -95,7 +95,7 @@ function offlineServiceWorker() {
       // Its map would be published beside it; the worker is small and plain enough to read as it is.
       sourcemap: false,
       // Chromium, Firefox and Safari all take the woff2 fonts; the woff copies are never fetched.
-      globPatterns: ["**/*.{js,css,html,woff2,webmanifest}", "downloaded_assets/**/*.{mp3,jpg,png}"],
+      globPatterns: ["**/*.{js,css,html,woff2,webmanifest}", "downloaded_assets/**/*.{mp3,jpg,png,webp}"],
       // The e2e harness, built into the same folder afterwards, is not part of the app.
       globIgnores: ["e2e-assets/**", "audio.html"],
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -36,3 +36,26 @@ test("the dashboard's tooltips come with the first hover, not with the first scr
   await expect(page.getByRole("tooltip")).toHaveText("Search");
   expect(await tooltipCode()).toBe(true);
 });
+
+test("the dashboard draws its card pictures and its background from their WebP copies", async ({ page }) => {
+  await openDashboard(page);
+  const pictures = dashboard(page).locator("img");
+  await expect(pictures).toHaveCount(5);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).every(
+          (image) => image.naturalWidth > 0 && image.currentSrc.endsWith(".webp"),
+        ),
+      ),
+    )
+    .toBe(true);
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => /\/downloaded_assets\/.*\.(jpg|webp)$/.test(name)),
+  );
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((name) => name.endsWith(".jpg"))).toEqual([]);
+});

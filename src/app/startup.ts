@@ -115,6 +115,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       languageValues: appLanguageValues(config.sharedService),
       pageStorage: new Map(),
       assetUrl: (path) => platform.assets.url(path),
+      webpAssetUrl: (path) => platform.assets.webpUrl?.(path),
       crashReporter: platform.crashReporter,
       onFrameBuilt: () => ratePrompt.maybeShow(),
       renderBanner,

@@ -2,6 +2,7 @@ import { Box, ThemeProvider } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
 import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
+import { pictureBackground } from "../theme/picture.tsx";
 import { themeFor } from "../theme/themes.ts";
 import { usePrepareOnOpen } from "../search/prepare-on-open.ts";
 import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
@@ -54,7 +55,7 @@ function useSystemBarColour(colour: string): void {
 
 /** Theme, accessible page label, full-page background, and the scaffold with its bottom area. */
 export function PageFrame({ activity, label, children, bottom }: PageFrameProps) {
-  const { defaultTheme, direction, assetUrl, toolkit } = useNavigation();
+  const { defaultTheme, direction, assetUrl, webpAssetUrl, toolkit } = useNavigation();
   const theme = themeFor(activity.ownTheme ?? defaultTheme, direction, toolkit.pack);
   useSystemBarColour(argb(theme.runtime.appBar.backgroundColor));
   const background = activity.backgroundImage;
@@ -71,7 +72,7 @@ export function PageFrame({ activity, label, children, bottom }: PageFrameProps)
           backgroundColor: argb(theme.runtime.scheme.background),
           ...(background
             ? {
-                backgroundImage: `url("${assetUrl(background)}")`,
+                ...pictureBackground({ url: assetUrl(background), webpUrl: webpAssetUrl?.(background) }),
                 backgroundSize: "cover",
                 backgroundPosition: "center",
                 backgroundRepeat: "no-repeat",
