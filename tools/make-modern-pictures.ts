@@ -6,6 +6,7 @@ import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { format, resolveConfig } from "prettier";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { dashboardBackground, linkCardImage, playlists } from "../src/generated/media.ts";
 
@@ -54,13 +55,14 @@ try {
 }
 
 const entries = modern.map(([jpeg, webp]) => `  [${JSON.stringify(jpeg)}, ${JSON.stringify(webp)}],`);
-writeFileSync(
-  join(root, "src/generated/media-pictures.ts"),
-  `// Made by tools/make-modern-pictures.ts (npm run media:pictures). Do not edit by hand.
+const modulePath = join(root, "src/generated/media-pictures.ts");
+const source = `// Made by tools/make-modern-pictures.ts (npm run media:pictures). Do not edit by hand.
 
 /** The WebP copy of each packaged picture that has one, by the picture's asset path. */
 export const webpPictures: ReadonlyMap<string, string> = new Map([
 ${entries.join("\n")}
 ]);
-`,
-);
+`;
+// As prettier would leave it, so that a fresh run leaves the checked-in file as it is.
+const options = (await resolveConfig(modulePath)) ?? {};
+writeFileSync(modulePath, await format(source, { ...options, filepath: modulePath }));
