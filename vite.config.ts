@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import { mkdirSync, readdirSync, renameSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -160,6 +160,9 @@ export default defineConfig({
     preloadFirstScreenFonts(),
     offlineServiceWorker(),
   ],
+  // Packages that ship an ES2015 build (RxJS) are taken in it rather than in ES5 with its helpers:
+  // the app's target has classes, so the ES5 copy would only add bytes.
+  resolve: { conditions: [...defaultClientConditions, "es2015"] },
   worker: { format: "es" },
   build: {
     target: "es2022",
