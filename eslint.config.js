@@ -6,6 +6,8 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      // Each worktree builds its browser tests into its own dist-<name> folder.
+      "dist-*",
       "build",
       "node_modules",
       "public/downloaded_assets",
