@@ -21,6 +21,7 @@ import {
   RouteChangeObserver,
 } from "../navigation/route-observers.ts";
 import type { Platform } from "../platform/platform.ts";
+import { loadRightToLeft } from "../theme/direction.tsx";
 import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
 import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
@@ -77,6 +78,8 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     },
   );
   const locale = supportedLocale(platform.locales.preferred());
+  // The mirroring styles load while the ads start up, so the first right-to-left frame need not wait.
+  if (locale.direction === "rtl") void loadRightToLeft().catch(() => undefined);
   // Off the first screen: the prompt is never due before its first frame has been drawn.
   const ratePrompt = new DeferredRatePrompt(async () => {
     const { RatePrompt } = await import("../telemetry/rate-prompt.ts");
