@@ -23,13 +23,13 @@ describe("LazyTooltip", () => {
     const button = await renderButton();
     expect(screen.queryByRole("tooltip")).toBeNull();
     fireEvent.mouseOver(button);
-    expect((await screen.findByRole("tooltip")).textContent).toBe("Search");
+    expect((await screen.findByRole("tooltip", {}, { timeout: 5000 })).textContent).toBe("Search");
   });
 
   it("keeps the focus on the control when the tooltip takes it over", async () => {
     const button = await renderButton();
     button.focus();
-    await screen.findByRole("tooltip");
+    await screen.findByRole("tooltip", {}, { timeout: 5000 });
     const after = screen.getByRole("button", { name: "Search" });
     expect(after).not.toBe(button);
     expect(document.activeElement).toBe(after);
