@@ -12,7 +12,7 @@ import { buildAppConfig } from "../generated/app-config.ts";
 import { defaultArtworkAsset } from "../generated/media.ts";
 import { appLanguageValues } from "../language/language-repository.ts";
 import { supportedLocale } from "../language/locales.ts";
-import { toolkitLocale } from "../language/toolkit-texts.ts";
+import { loadToolkitPack, toolkitLocale } from "../language/toolkit-texts.ts";
 import { NavigationService, navigationFailureHint } from "../navigation/navigation-service.ts";
 import { PageStack } from "../navigation/page-stack.ts";
 import {
@@ -140,7 +140,13 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
   const appRunner = () => {
     const services = createServices(platform, config);
     const ads = adsStartupDependencies(platform, services.ads, services.navigationService);
-    void runAdsStartup(config, ads).then(() => {
+    const adsStarted = runAdsStartup(config, ads);
+    // A right-to-left language's toolkit pack loads beside the ads start-up; the root waits for both.
+    const ready =
+      services.locale.direction === "rtl"
+        ? Promise.all([adsStarted, loadToolkitPack(services.locale)])
+        : adsStarted;
+    void ready.then(() => {
       platform.firebase.initializeApp().then(
         () =>
           services.navigationService.interceptors.push(new FirebaseAnalyticsObserver(platform.preferences)),
