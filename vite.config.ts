@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import { mkdirSync, readdirSync, renameSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -95,12 +95,44 @@ function offlineServiceWorker() {
       // Its map would be published beside it; the worker is small and plain enough to read as it is.
       sourcemap: false,
       // Chromium, Firefox and Safari all take the woff2 fonts; the woff copies are never fetched.
-      globPatterns: ["**/*.{js,css,html,woff2,webmanifest}", "downloaded_assets/**/*.{mp3,jpg,png}"],
+      globPatterns: ["**/*.{js,css,html,woff2,webmanifest}", "downloaded_assets/**/*.{mp3,jpg,png,webp}"],
       // The e2e harness, built into the same folder afterwards, is not part of the app.
       globIgnores: ["e2e-assets/**", "audio.html"],
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     },
   });
+}
+
+/**
+ * The fonts the first screen draws with are asked for with the page, not once the styles have been
+ * applied and the text laid out: the dashboard's title (Roboto Light) and its captions (Lato Bold). The
+ * other weights wait for the text that needs them, so they do not compete with the first screen.
+ */
+const firstScreenFonts = ["roboto-latin-300-normal", "lato-latin-700-normal"];
+
+function preloadFirstScreenFonts(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-first-screen-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter(
+          (name) =>
+            name.endsWith(".woff2") && firstScreenFonts.some((font) => name.startsWith(`assets/${font}-`)),
+        );
+        return fonts.sort().map((name) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `${base}${name}`, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
 }
 
 /** An app that reports its crashes nowhere must not ship by mistake: unset means the demo DSN, blank stops. */
@@ -125,8 +157,12 @@ export default defineConfig({
     moveSourceMapsOutOfTheApp(),
     refuseBlankCrashDsn(),
     contentSecurityPolicyMeta(),
+    preloadFirstScreenFonts(),
     offlineServiceWorker(),
   ],
+  // Packages that ship an ES2015 build (RxJS) are taken in it rather than in ES5 with its helpers:
+  // the app's target has classes, so the ES5 copy would only add bytes.
+  resolve: { conditions: [...defaultClientConditions, "es2015"] },
   worker: { format: "es" },
   build: {
     target: "es2022",

@@ -1,7 +1,7 @@
 // Benchmark of the activity search per keystroke at 10,000 activities: the search holder as the page
 // drives it (one index for the list, then one query per typed character) against a plain
 // case-insensitive substring scan of the same keys, measured in the same run.
-import { activityKeys } from "../src/search/activity-matcher.ts";
+import { activityKeys, indexActivities } from "../src/search/activity-matcher.ts";
 import { ActivitySearch } from "../src/search/activity-search.ts";
 import { latinWords, manyActivities } from "../src/search/testing/many-activities.ts";
 import { moduleOf } from "../src/search/testing/search-fixtures.ts";
@@ -28,7 +28,8 @@ function plainScan(query: string): number {
 }
 
 let sink = 0;
-const search = new ActivitySearch();
+// The matcher at hand, as it is once its code has loaded with the opening search.
+const search = new ActivitySearch(indexActivities);
 search.states.subscribe((state) => {
   if (state.kind === "results") sink += state.results.length;
 });
@@ -51,11 +52,27 @@ for (let round = 0; round < rounds; round += 1) {
   }
 }
 
+// The page prepares the index when the search opens: a fresh holder, prepared, then its first query.
+const opened = new ActivitySearch(indexActivities);
+await opened.prepare(modules);
+const firstKeystrokeMs = timeOnce(() => void opened.search("m", modules));
+
 const scanMedian = median(scan);
 const rows: Row[] = [
   { name: "keystroke, median", ms: median(ours), baselineMs: scanMedian, target: keystrokeTarget },
   { name: "keystroke, worst", ms: Math.max(...ours), baselineMs: scanMedian, target: keystrokeTarget },
-  { name: "index of the list, once", ms: indexMs, baselineMs: scanMedian, target: null },
+  {
+    name: "first keystroke after the search opened",
+    ms: firstKeystrokeMs,
+    baselineMs: scanMedian,
+    target: keystrokeTarget,
+  },
+  {
+    name: "index of the list, once (when the search opens)",
+    ms: indexMs,
+    baselineMs: scanMedian,
+    target: null,
+  },
 ];
 console.log(
   `${activityCount} activities, ${keystrokes.length} keystrokes × ${rounds}; plain scan ${scanMedian.toFixed(3)} ms`,

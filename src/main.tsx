@@ -8,7 +8,6 @@ import { main } from "./app/startup.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createWebAppUpdates } from "./platform/web/app-updates.ts";
 import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
-import { createWebAudioEngineFactory } from "./platform/web/audio-engine/audio-engine.ts";
 import { createWebBackgroundWorker } from "./platform/web/background-worker.ts";
 import {
   createConsoleDeveloperLog,
@@ -22,13 +21,14 @@ import { createDeferredAnalytics } from "./platform/web/deferred-analytics.ts";
 import { resolvedFirebase } from "./platform/web/firebase.ts";
 import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
 import { settings } from "./config/build-settings.ts";
+import { webpPictures } from "./generated/media-pictures.ts";
 import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
 import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
 import { createDemoAdNetwork } from "./platform/web/demo-ads/demo-ad-network.ts";
 import { demoAdsMode } from "./platform/web/demo-ads/demo-settings.ts";
 import { NativeTemplateRegistry } from "./platform/web/demo-ads/native-templates.ts";
 import { grantingPermissions } from "./platform/web/permissions.ts";
-import { createWebMediaService } from "./platform/web/media-session.ts";
+import { deferredPlayback } from "./platform/web/deferred-playback.ts";
 import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
 import { createWebPreferenceStore } from "./platform/web/preference-store.ts";
 import { createWebRingtonePlugin } from "./platform/web/ringtone.ts";
@@ -53,9 +53,17 @@ function createBrowserPlatform(): Platform {
   // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
   const nativeTemplates = new NativeTemplateRegistry();
   nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
+  const playback = deferredPlayback(async () =>
+    (await import("./platform/web/playback-adapters.ts")).createWebPlaybackAdapters({
+      assetBaseUrl: import.meta.env.BASE_URL,
+      resolveArtwork: (uri) => temporaryFiles.resolve(uri),
+    }),
+  );
+  // Loaded once the first screen is up, so that a tap on Play starts at once (and within its gesture).
+  void firstScreen.then(() => setTimeout(() => void playback.preload().catch(() => undefined), 0));
   return {
-    audioEngines: createWebAudioEngineFactory({ assetBaseUrl: import.meta.env.BASE_URL }),
-    mediaService: createWebMediaService({ resolveArtwork: (uri) => temporaryFiles.resolve(uri) }),
+    audioEngines: playback.audioEngines,
+    mediaService: playback.mediaService,
     backgroundWorker: createWebBackgroundWorker(
       () =>
         new Worker(new URL("./worker.ts", import.meta.url), {
@@ -63,7 +71,7 @@ function createBrowserPlatform(): Platform {
         }),
     ),
     temporaryFiles,
-    assets: createWebAssetLoader(import.meta.env.BASE_URL),
+    assets: createWebAssetLoader(import.meta.env.BASE_URL, webpPictures),
     preferences,
     urlLauncher: createWebUrlLauncher(),
     locales: createWebDeviceLocales(),

@@ -7,6 +7,7 @@ import jpeg from "jpeg-js";
 import { parseBuffer, type IAudioMetadata } from "music-metadata";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as media from "../src/generated/media.ts";
+import { webpPictures } from "../src/generated/media-pictures.ts";
 import { encodePng } from "./demo-media/image/png.ts";
 import { paintMusicIcon } from "./demo-media/image/cards.ts";
 import { trackCover } from "./demo-media/jobs.ts";
@@ -171,12 +172,28 @@ describe("demo media", () => {
       media.linkCardImage,
       media.dashboardBackground,
       media.defaultArtworkAsset,
+      ...webpPictures.values(),
     ];
     const present = await filesUnder(join(publicDir, "downloaded_assets"));
     expect(present.sort()).toEqual(named.sort());
     let total = 0;
     for (const path of present) total += (await read(path)).length;
     expect(total).toBeLessThan(15_000_000);
+  });
+
+  it("the WebP copies stand for named JPEGs, each a WebP file smaller than its original", async () => {
+    const jpegs = new Set([
+      ...media.playlists.map((p) => p.coverImage),
+      media.linkCardImage,
+      media.dashboardBackground,
+    ]);
+    expect(webpPictures.size).toBeGreaterThan(0);
+    for (const [original, copy] of webpPictures) {
+      expect(jpegs.has(original)).toBe(true);
+      const bytes = await read(copy);
+      expect([ascii(bytes, 0, 4), ascii(bytes, 8, 12)]).toEqual(["RIFF", "WEBP"]);
+      expect(bytes.length).toBeLessThan((await read(original)).length);
+    }
   });
 
   it.each(tracks.map(({ playlist, track }) => [track.title, playlist.title, track] as const))(

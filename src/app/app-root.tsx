@@ -1,7 +1,6 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { lazy, Suspense, useEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
-import { PageSnackBar } from "../audio/player/page-snack-bar.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { ErrorBoundary } from "../navigation/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
@@ -11,8 +10,8 @@ import { appTextsLanguage } from "../language/locales.ts";
 import { DirectionProvider } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
-import { playingNow } from "../updates/playing-now.ts";
-import { UpdateNotice } from "../updates/update-notice.tsx";
+import { DeferredUpdateNotice } from "../updates/deferred-update-notice.tsx";
+import { DeferredPageSnackBar } from "./deferred-snack-bar.tsx";
 import type { AppServices } from "./services.ts";
 
 export const appFailureText = "Something went wrong";
@@ -30,10 +29,6 @@ export function AppRoot({ services }: { services: AppServices }) {
     document.documentElement.dir = locale.direction;
   }, [locale]);
   const { playerEnvironment } = services;
-  const playing = useMemo(
-    () => playingNow(playerEnvironment.services.handlerHolder, playerEnvironment.activePlayerHolder()),
-    [playerEnvironment],
-  );
   const reportFailure = (error: unknown) => {
     services.platform.crashReporter.captureException(error).catch(() => undefined);
   };
@@ -55,7 +50,11 @@ export function AppRoot({ services }: { services: AppServices }) {
               <AdsContext.Provider value={services.ads}>
                 <PageStackView pageStack={services.pageStack} routes={services.routes} />
               </AdsContext.Provider>
-              <UpdateNotice updates={services.platform.updates} playing={playing} />
+              <DeferredUpdateNotice
+                updates={services.platform.updates}
+                handlers={playerEnvironment.services.handlerHolder}
+                activePlayer={playerEnvironment.activePlayerHolder}
+              />
               {/* A line along the bottom of the column, not a layer over the pages (which would hide their
                   colours from contrast checks): the snack bars rise from it. */}
               <Box
@@ -69,7 +68,7 @@ export function AppRoot({ services }: { services: AppServices }) {
                   pointerEvents: "none",
                 }}
               >
-                <PageSnackBar queue={services.playerEnvironment.appSnackBars} />
+                <DeferredPageSnackBar queue={playerEnvironment.appSnackBars} />
               </Box>
               {/* The prompt is never due before the first screen: its host loads beside it, and a host
                   that fails to load costs the app nothing but the prompt. */}

@@ -1,3 +1,4 @@
+import { heIL } from "@mui/material/locale";
 import { describe, expect, it, vi } from "vitest";
 import { RouteNotFoundError } from "../navigation/page-stack.ts";
 import { FakeHistory } from "../platform/testing/fake-history.ts";
@@ -94,6 +95,12 @@ describe("start-up", () => {
     await vi.waitFor(() =>
       expect(platform.events.at(-1)).toEqual({ name: "v3-navigation", parameters: { to: player.kind } }),
     );
+  });
+
+  it("mounts a right-to-left app with its language's toolkit pack already there", async () => {
+    const platform = createFakePlatform();
+    const { services } = await start({ ...platform, locales: { preferred: () => ["he-IL"] } });
+    expect(services.navigation.toolkit.pack).toBe(heIL);
   });
 
   it("replaces the debug-print hook: its lines become breadcrumbs and are not printed", async () => {

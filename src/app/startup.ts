@@ -14,7 +14,7 @@ import { buildAppConfig } from "../generated/app-config.ts";
 import { defaultArtworkAsset } from "../generated/media.ts";
 import { appLanguageValues } from "../language/language-repository.ts";
 import { supportedLocale } from "../language/locales.ts";
-import { toolkitLocale } from "../language/toolkit-texts.ts";
+import { loadToolkitPack, toolkitLocale } from "../language/toolkit-texts.ts";
 import { NavigationService, navigationFailureHint } from "../navigation/navigation-service.ts";
 import { PageStack } from "../navigation/page-stack.ts";
 import {
@@ -23,6 +23,7 @@ import {
   RouteChangeObserver,
 } from "../navigation/route-observers.ts";
 import type { Platform } from "../platform/platform.ts";
+import { loadRightToLeft } from "../theme/direction.tsx";
 import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
 import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
@@ -80,6 +81,8 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     },
   );
   const locale = supportedLocale(platform.locales.preferred());
+  // The mirroring styles load while the ads start up, so the first right-to-left frame need not wait.
+  if (locale.direction === "rtl") void loadRightToLeft().catch(() => undefined);
   // Off the first screen: the prompt is never due before its first frame has been drawn.
   const ratePrompt = new DeferredRatePrompt(async () => {
     const { RatePrompt } = await import("../telemetry/rate-prompt.ts");
@@ -119,6 +122,7 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       languageValues: appLanguageValues(config.sharedService),
       pageStorage: new Map(),
       assetUrl: (path) => platform.assets.url(path),
+      webpAssetUrl: (path) => platform.assets.webpUrl?.(path),
       crashReporter: platform.crashReporter,
       onFrameBuilt: () => ratePrompt.maybeShow(),
       renderBanner,
@@ -140,7 +144,13 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
   const appRunner = () => {
     const services = createServices(platform, config);
     const ads = adsStartupDependencies(platform, services.ads, services.navigationService);
-    void runAdsStartup(config, ads).then(() => {
+    const adsStarted = runAdsStartup(config, ads);
+    // A right-to-left language's toolkit pack loads beside the ads start-up; the root waits for both.
+    const ready =
+      services.locale.direction === "rtl"
+        ? Promise.all([adsStarted, loadToolkitPack(services.locale)])
+        : adsStarted;
+    void ready.then(() => {
       platform.firebase.initializeApp().then(
         () =>
           services.navigationService.interceptors.push(new FirebaseAnalyticsObserver(platform.preferences)),

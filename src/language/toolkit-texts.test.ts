@@ -1,7 +1,7 @@
 import { arEG, enUS, heIL } from "@mui/material/locale";
 import { describe, expect, it } from "vitest";
 import { supportedLocale } from "./locales.ts";
-import { toolkitLocale } from "./toolkit-texts.ts";
+import { loadToolkitPack, toolkitLocale } from "./toolkit-texts.ts";
 
 describe("the toolkit's own texts", () => {
   it.each([
@@ -9,7 +9,9 @@ describe("the toolkit's own texts", () => {
     [["ar_eg"], "رجوع", arEG, "ar-EG"],
     [["fr-FR"], "Back", enUS, "en"],
     [[], "Back", enUS, "en"],
-  ])("for a device in %j read %s", (preferred, back, pack, lang) => {
+  ])("for a device in %j read %s", async (preferred, back, pack, lang) => {
+    // The right-to-left packs load on their own, as the start-up asks for them.
+    await loadToolkitPack(supportedLocale(preferred));
     const locale = toolkitLocale(supportedLocale(preferred));
     expect(locale.texts.back).toBe(back);
     expect(locale.pack).toBe(pack);

@@ -2,7 +2,7 @@
 // app supports it as a locale: only the five right-to-left languages, whose layout the app mirrors. The
 // app's own texts stay English.
 import type { Localization } from "@mui/material/locale";
-import { arEG, enUS, faIR, heIL, psAF, urPK } from "@mui/material/locale";
+import { enUS } from "@mui/material/locale";
 import type { SupportedLocale } from "./locales.ts";
 
 export interface ToolkitTexts {
@@ -19,8 +19,35 @@ export interface ToolkitLocale {
    * the texts follow it, English otherwise.
    */
   readonly lang: string;
-  /** The UI library's own locale pack. */
+  /**
+   * The UI library's own locale pack. A right-to-left language's pack is there once
+   * `loadToolkitPack` has settled (English's until then, and if it cannot load).
+   */
   readonly pack: Localization;
+}
+
+let rtlPacks: Readonly<Record<string, Localization>> | null = null;
+
+/** Loads the locale pack of the given locale's language where it is not at hand; never rejects. */
+export async function loadToolkitPack(locale: SupportedLocale): Promise<void> {
+  if (rtlPacks !== null || !(locale.language in byLanguage)) return;
+  try {
+    rtlPacks = (await import("./rtl-toolkit-packs.ts")).rtlPacks;
+  } catch {
+    // The toolkit's controls keep their English texts; the app's own texts and its layout are unaffected.
+  }
+}
+
+type LanguageTexts = Omit<ToolkitLocale, "lang">;
+
+/** A right-to-left language: its texts, and its pack once loaded. */
+function rightToLeft(language: string, texts: ToolkitTexts): LanguageTexts {
+  return {
+    texts,
+    get pack() {
+      return rtlPacks?.[language] ?? enUS;
+    },
+  };
 }
 
 const english: ToolkitLocale = {
@@ -34,58 +61,51 @@ const english: ToolkitLocale = {
   pack: enUS,
 };
 
-const byLanguage: Readonly<Record<string, Omit<ToolkitLocale, "lang">>> = {
-  ar: {
-    texts: {
-      back: "رجوع",
-      openNavigationMenu: "فتح قائمة التنقل",
-      moreOptions: "المزيد من الخيارات",
-      search: "بحث",
-    },
-    pack: arEG,
-  },
-  fa: {
-    texts: {
-      back: "برگشت",
-      openNavigationMenu: "باز کردن منوی پیمایش",
-      moreOptions: "گزینه‌های بیشتر",
-      search: "جستجو",
-    },
-    pack: faIR,
-  },
-  he: {
-    texts: {
-      back: "חזרה",
-      openNavigationMenu: "פתיחה של תפריט הניווט",
-      moreOptions: "אפשרויות נוספות",
-      search: "חיפוש",
-    },
-    pack: heIL,
-  },
-  ps: {
-    texts: {
-      back: "شاته",
-      openNavigationMenu: "د نیویګیشن مینو خلاص کړئ",
-      moreOptions: "نور اختیارونه",
-      search: "لټون",
-    },
-    pack: psAF,
-  },
-  ur: {
-    texts: {
-      back: "پیچھے",
-      openNavigationMenu: "نیویگیشن مینو کھولیں",
-      moreOptions: "مزید اختیارات",
-      search: "تلاش",
-    },
-    pack: urPK,
-  },
+const byLanguage: Readonly<Record<string, LanguageTexts>> = {
+  ar: rightToLeft("ar", {
+    back: "رجوع",
+    openNavigationMenu: "فتح قائمة التنقل",
+    moreOptions: "المزيد من الخيارات",
+    search: "بحث",
+  }),
+  fa: rightToLeft("fa", {
+    back: "برگشت",
+    openNavigationMenu: "باز کردن منوی پیمایش",
+    moreOptions: "گزینه‌های بیشتر",
+    search: "جستجو",
+  }),
+  he: rightToLeft("he", {
+    back: "חזרה",
+    openNavigationMenu: "פתיחה של תפריט הניווט",
+    moreOptions: "אפשרויות נוספות",
+    search: "חיפוש",
+  }),
+  ps: rightToLeft("ps", {
+    back: "شاته",
+    openNavigationMenu: "د نیویګیشن مینو خلاص کړئ",
+    moreOptions: "نور اختیارونه",
+    search: "لټون",
+  }),
+  ur: rightToLeft("ur", {
+    back: "پیچھے",
+    openNavigationMenu: "نیویگیشن مینو کھولیں",
+    moreOptions: "مزید اختیارات",
+    search: "تلاش",
+  }),
 };
 
 export function toolkitLocale(locale: SupportedLocale): ToolkitLocale {
-  if (locale.language === "en") return english;
-  const own = byLanguage[locale.language];
-  return own ? { ...own, lang: languageTag(locale) } : english;
+  const own = locale.language === "en" ? undefined : byLanguage[locale.language];
+  if (!own) return english;
+  const lang = languageTag(locale);
+  // The pack is read when asked for: it may load after this call.
+  return {
+    texts: own.texts,
+    lang,
+    get pack() {
+      return own.pack;
+    },
+  };
 }
 
 /** The device's locale as a well-formed tag ("iw_IL" reads "he-IL"). */

@@ -65,7 +65,8 @@ describe("ActivityFrame", () => {
       entry.kind === "activity" ? [entry.activity.title] : [],
     );
     expect(titles).toHaveLength(5);
-    fireEvent.click(screen.getByRole("button", { name: titles[1] }));
+    // The drawer's code loads when it is first opened.
+    fireEvent.click(await screen.findByRole("button", { name: titles[1] }, { timeout: 5000 }));
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: titles[1] })).toBeNull());
     await vi.waitFor(() =>
       expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
@@ -111,7 +112,7 @@ describe("the focus when a layer of the frame closes", () => {
 
 describe("the search field and the back action", () => {
   /** The dashboard as the app's first page, the search open with a text typed. */
-  function searching() {
+  async function searching() {
     const platform = createFakePlatform();
     const services = testNavigation(config, platform);
     services.pageStack.start(dashboard.route);
@@ -123,7 +124,8 @@ describe("the search field and the back action", () => {
       </NavigationFixture>,
     );
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
-    const field = screen.getByRole<HTMLInputElement>("textbox", { name: "Search" });
+    // Opened before its code has loaded, the field comes as soon as it is there.
+    const field = await screen.findByRole<HTMLInputElement>("textbox", { name: "Search" }, { timeout: 5000 });
     fireEvent.change(field, { target: { value: "dawn" } });
     const searchOpen = () =>
       screen.getByRole("search", { hidden: true }).getAttribute("aria-hidden") === null;
@@ -131,8 +133,8 @@ describe("the search field and the back action", () => {
     return { history: platform.fakeHistory, services, field, searchOpen };
   }
 
-  it("on the first page, back closes the search and the page stays; the next back leaves the app", () => {
-    const { history, services, field, searchOpen } = searching();
+  it("on the first page, back closes the search and the page stays; the next back leaves the app", async () => {
+    const { history, services, field, searchOpen } = await searching();
     act(() => history.back());
     expect(searchOpen()).toBe(false);
     expect(field.value).toBe("");
@@ -142,8 +144,8 @@ describe("the search field and the back action", () => {
     expect(history.leftApp).toBe(true);
   });
 
-  it("Escape closes the search and takes its history entry along", () => {
-    const { history, field, searchOpen } = searching();
+  it("Escape closes the search and takes its history entry along", async () => {
+    const { history, field, searchOpen } = await searching();
     fireEvent.keyDown(field, { key: "Escape" });
     expect(searchOpen()).toBe(false);
     expect(history.index).toBe(0);

@@ -2,29 +2,30 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
-import {
-  AppBar,
-  Box,
-  IconButton,
-  Menu,
-  MenuItem,
-  Toolbar,
-  Tooltip,
-  Typography,
-  useTheme,
-} from "@mui/material";
-import { useState, type ReactNode } from "react";
+import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import { activityActions, type ActivityDefinition, type AppBarAction } from "../config/activities.ts";
 import { argb, isOpaque } from "../theme/colors.ts";
 import { textStyleCss } from "../theme/themes.ts";
+import { LazyTooltip as Tooltip } from "../theme/lazy-tooltip.tsx";
 import { useSearchMode } from "../search/search-scope.tsx";
-import { SearchOverlay } from "../search/search-overlay.tsx";
-import { LanguageIndicator } from "../language/language-ui.tsx";
+import { DeferredSearchOverlay as SearchOverlay } from "../search/deferred-search.tsx";
 import { useBackClosable } from "./back-closable.ts";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 import { programmaticFocus } from "../theme/focus-ring.ts";
 import { touchTarget } from "../theme/touch-target.ts";
+
+// Not on the first screen: the overflow menu loads when first opened, the language indicator when shown.
+const OverflowMenuPopup = lazy(async () => ({
+  default: (await import("./overflow-menu.tsx")).OverflowMenuPopup,
+}));
+const OverflowMenuEntry = lazy(async () => ({
+  default: (await import("./overflow-menu.tsx")).OverflowMenuEntry,
+}));
+const LanguageIndicator = lazy(async () => ({
+  default: (await import("../language/language-ui.tsx")).LanguageIndicator,
+}));
 
 export const toolbarHeight = 56;
 /** Space on both sides of the title. */
@@ -50,16 +51,14 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
       </Tooltip>
     ),
     overflow: (closeMenu) => (
-      <MenuItem
-        sx={{ minHeight: 48 }}
+      <OverflowMenuEntry
+        label={texts.search}
         lang={lang}
-        onClick={() => {
+        onSelect={() => {
           closeMenu();
           searchMode.openSearch();
         }}
-      >
-        {texts.search}
-      </MenuItem>
+      />
     ),
   };
 }
@@ -67,6 +66,8 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const { texts, lang } = useNavigation().toolkit;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Kept once opened, so that the menu can play its closing transition.
+  const [opened, setOpened] = useState(false);
   const close = () => setAnchor(null);
   useBackClosable(anchor !== null, close);
   return (
@@ -75,21 +76,18 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
         color="inherit"
         aria-label={texts.moreOptions}
         lang={lang}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: -50, horizontal: "right" }}
-      >
-        {actions.map((action) => (
-          <Box key={action.key}>{action.overflow(close)}</Box>
-        ))}
-      </Menu>
+      {opened ? (
+        <Suspense fallback={null}>
+          <OverflowMenuPopup actions={actions} anchor={anchor} onClose={close} />
+        </Suspense>
+      ) : null}
     </>
   );
 }
@@ -195,7 +193,13 @@ export function ActivityAppBar({
               paddingInline: `${titleSpacing}px`,
             }}
           >
-            {language ? <LanguageIndicator values={language} /> : activity.title}
+            {language ? (
+              <Suspense fallback={activity.title}>
+                <LanguageIndicator values={language} />
+              </Suspense>
+            ) : (
+              activity.title
+            )}
           </Typography>
           <Box
             sx={{

@@ -28,6 +28,8 @@ export interface NavigationContextValue {
   readonly pageStorage: Map<string, unknown>;
   /** The served URL of a packaged asset ("downloaded_assets/…"). */
   readonly assetUrl: (path: string) => string;
+  /** The served URL of a packaged picture's WebP copy, where there is one. */
+  readonly webpAssetUrl?: (path: string) => string | undefined;
   /** Where a page that fails to load or render is reported. */
   readonly crashReporter: Pick<CrashReporter, "captureException">;
   /** Called after every build of an activity frame (the rate prompt asks whether it is due). */

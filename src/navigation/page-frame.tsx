@@ -2,7 +2,9 @@ import { Box, ThemeProvider } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
+import { pictureBackground } from "../theme/picture.tsx";
 import { themeFor } from "../theme/themes.ts";
+import { usePrepareOnOpen } from "../search/prepare-on-open.ts";
 import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
 import { useHolder } from "../state/use-holder.ts";
 import { useBackClosable } from "./back-closable.ts";
@@ -13,6 +15,7 @@ import { usePage } from "./page-context.tsx";
 export function useSearchCallback(activity: ActivityDefinition): (text: string) => void {
   const { activities } = useNavigation();
   const search = useActivitySearch();
+  usePrepareOnOpen(activities, activity.searchType === "activityTags");
   return (text) => {
     if (activity.searchType === "activityTags") void search.search(text, activities);
   };
@@ -51,7 +54,7 @@ function useSystemBarColour(colour: string): void {
 
 /** Theme, full-page background, and the scaffold with its bottom area. */
 export function PageFrame({ activity, children, bottom }: PageFrameProps) {
-  const { defaultTheme, direction, assetUrl, toolkit } = useNavigation();
+  const { defaultTheme, direction, assetUrl, webpAssetUrl, toolkit } = useNavigation();
   const theme = themeFor(activity.ownTheme ?? defaultTheme, direction, toolkit.pack);
   useSystemBarColour(argb(theme.runtime.appBar.backgroundColor));
   const background = activity.backgroundImage;
@@ -66,7 +69,7 @@ export function PageFrame({ activity, children, bottom }: PageFrameProps) {
           backgroundColor: argb(theme.runtime.scheme.background),
           ...(background
             ? {
-                backgroundImage: `url("${assetUrl(background)}")`,
+                ...pictureBackground({ url: assetUrl(background), webpUrl: webpAssetUrl?.(background) }),
                 backgroundSize: "cover",
                 backgroundPosition: "center",
                 backgroundRepeat: "no-repeat",

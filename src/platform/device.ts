@@ -17,6 +17,8 @@ export interface TemporaryFiles {
 export interface AssetLoader {
   /** The address a packaged asset is served at, by its path inside the bundle. */
   url(path: string): string;
+  /** The address of a packaged picture's WebP copy, where the bundle has one. */
+  webpUrl?(path: string): string | undefined;
   /** Bytes of a packaged asset, by its path inside the bundle ("downloaded_assets/…"). */
   load(path: string): Promise<Uint8Array>;
   /**

@@ -131,3 +131,78 @@ describe("ActivitySearch", () => {
     expect(search.state).toEqual({ kind: "idle" });
   });
 });
+
+describe("ActivitySearch with a matcher that loads", () => {
+  /** A matcher whose code arrives when the test says, and counts the lists it indexes. */
+  function loading() {
+    const indexer = vi.fn<ActivityIndexer>(
+      (activities) => (query) => activities.filter((activity) => activity.title.includes(query)),
+    );
+    let arrive: (value: ActivityIndexer) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const load = vi.fn(
+      () =>
+        new Promise<ActivityIndexer>((resolve, reject) => {
+          arrive = resolve;
+          fail = reject;
+        }),
+    );
+    const search = new ActivitySearch({ load });
+    const states: SearchState[] = [];
+    search.states.subscribe((state) => states.push(state));
+    states.length = 0;
+    return {
+      search,
+      states,
+      indexer,
+      load,
+      arrive: () => arrive(indexer),
+      fail: (error: Error) => fail(error),
+    };
+  }
+
+  it("prepares the matcher and the list's index when asked, so that the queries only match", async () => {
+    const { search, states, indexer, load, arrive } = loading();
+    const prepared = search.prepare(modules);
+    arrive();
+    await prepared;
+    expect(indexer).toHaveBeenCalledOnce();
+    expect(states).toEqual([]);
+    await search.search("Playlist 03", modules);
+    await search.search("Playlist 0", modules);
+    expect(indexer).toHaveBeenCalledOnce();
+    expect(load).toHaveBeenCalledOnce();
+    expect(search.lastResults).toHaveLength(4);
+  });
+
+  it("answers only the latest of the queries typed while the matcher loads", async () => {
+    const { search, states, arrive } = loading();
+    const typed = [search.search("Playlist 0", modules), search.search("Playlist 03", modules)];
+    arrive();
+    await Promise.all(typed);
+    expect(states).toEqual([results([], true), results([demo.three], false)]);
+  });
+
+  it("stays idle when the field is cleared while the matcher loads", async () => {
+    const { search, states, arrive } = loading();
+    const typed = search.search("Playlist 0", modules);
+    await search.search("", modules);
+    arrive();
+    await typed;
+    expect(states.at(-1)).toEqual({ kind: "idle" });
+  });
+
+  it("publishes failed when the matcher cannot load, and loads it again for the next query", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { search, states, load, arrive, fail } = loading();
+    const failing = search.search("Playlist 03", modules);
+    fail(new Error("offline"));
+    await failing;
+    expect(states.at(-1)).toEqual({ kind: "failed" });
+    const next = search.search("Playlist 03", modules);
+    arrive();
+    await next;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(states.at(-1)).toEqual(results([demo.three], false));
+  });
+});

@@ -1,7 +1,6 @@
 import type { ActivityDefinition, ActivityModule } from "../config/activities.ts";
 import { arraysEqual } from "../state/equality.ts";
 import { StateHolder } from "../state/state-holder.ts";
-import { indexActivities } from "./activity-matcher.ts";
 
 export type SearchState =
   | { readonly kind: "idle" }
@@ -12,6 +11,14 @@ export type SearchState =
 export type ActivityIndexer = (
   activities: readonly ActivityDefinition[],
 ) => (query: string) => readonly ActivityDefinition[];
+
+/** An indexer at hand, or one whose code loads when first needed. */
+export type IndexerSource = ActivityIndexer | { readonly load: () => Promise<ActivityIndexer> };
+
+// The matcher is not part of the first screen: it loads when a search opens or a first query comes.
+const loadMatcher: IndexerSource = {
+  load: async () => (await import("./activity-matcher.ts")).indexActivities,
+};
 
 const idle: SearchState = { kind: "idle" };
 const failed: SearchState = { kind: "failed" };
@@ -25,7 +32,12 @@ export function sameSearchState(a: SearchState, b: SearchState): boolean {
 
 /** Searches the configured activities by their tags as the user types. One per page. */
 export class ActivitySearch extends StateHolder<SearchState> {
-  readonly #indexer: ActivityIndexer;
+  readonly #source: IndexerSource;
+  #indexer: ActivityIndexer | null;
+  #loading: Promise<ActivityIndexer> | null = null;
+  // Raised by every query that changes what is shown: a query that waited for the matcher and is no
+  // longer the latest publishes nothing.
+  #generation = 0;
   #lastResults: readonly ActivityDefinition[] = [];
   // The index of the list last searched: the page passes the same configured list on every keystroke.
   #indexed:
@@ -35,9 +47,29 @@ export class ActivitySearch extends StateHolder<SearchState> {
       }
     | undefined;
 
-  constructor(indexer: ActivityIndexer = indexActivities) {
+  constructor(indexer: IndexerSource = loadMatcher) {
     super(idle, sameSearchState);
-    this.#indexer = indexer;
+    this.#source = indexer;
+    this.#indexer = typeof indexer === "function" ? indexer : null;
+  }
+
+  /**
+   * Gets the matcher and the index of `activities` ready before the first query (when the search
+   * opens), so that the first keystroke does not pay for them. Failures wait for that query to report.
+   */
+  prepare(activities: readonly ActivityModule[]): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.#loadIndexer().then(
+      () => {
+        if (this.isClosed) return;
+        try {
+          this.#matcherFor(activities);
+        } catch {
+          // The next query indexes again and reports the failure.
+        }
+      },
+      () => undefined,
+    );
   }
 
   /** The last completed result list, kept on screen while the next query runs. */
@@ -52,28 +84,62 @@ export class ActivitySearch extends StateHolder<SearchState> {
   search(query: string, activities: readonly ActivityModule[]): Promise<void> {
     if (this.isClosed) return Promise.resolve();
     if (query.length === 0) {
+      this.#generation += 1;
       this.emit(idle);
       return Promise.resolve();
     }
     // A space typed after a word is the start of the next word: keep what is on screen.
     if (query.length >= 2 && query.endsWith(" ")) return Promise.resolve();
 
+    const generation = ++this.#generation;
     this.emit({ kind: "results", results: this.#lastResults, loading: true });
+    if (this.#indexer) {
+      this.#run(query, activities);
+      return Promise.resolve();
+    }
+    return this.#loadIndexer().then(
+      () => {
+        if (generation === this.#generation && !this.isClosed) this.#run(query, activities);
+      },
+      (error: unknown) => {
+        if (generation !== this.#generation || this.isClosed) return;
+        console.error("Activity search failed:", error);
+        this.emit(failed);
+      },
+    );
+  }
+
+  /** The matcher, loaded once; after a failed load the next call tries again. */
+  #loadIndexer(): Promise<ActivityIndexer> {
+    if (this.#indexer) return Promise.resolve(this.#indexer);
+    const source = this.#source;
+    if (typeof source === "function") return Promise.resolve(source);
+    this.#loading ??= source.load().then(
+      (indexer) => (this.#indexer = indexer),
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  #run(query: string, activities: readonly ActivityModule[]): void {
     let found: readonly ActivityDefinition[];
     try {
       found = this.#matcherFor(activities)(query);
     } catch (error) {
       console.error("Activity search failed:", error);
       this.emit(failed);
-      return Promise.resolve();
+      return;
     }
     this.#lastResults = found;
     this.emit({ kind: "results", results: found, loading: false });
-    return Promise.resolve();
   }
 
   #matcherFor(activities: readonly ActivityModule[]): (query: string) => readonly ActivityDefinition[] {
     if (this.#indexed?.activities !== activities) {
+      if (!this.#indexer) throw new Error("The matcher is not loaded");
       const match = this.#indexer(activities.map((module) => module.activity));
       this.#indexed = { activities, match };
     }

@@ -1,12 +1,28 @@
-import createCache from "@emotion/cache";
+import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { use, type ReactNode } from "react";
 import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 
-// Right-to-left pages need their styles mirrored (margins, paddings, positions), not only `dir`.
-const rtlCache = createCache({ key: "rtl", stylisPlugins: [prefixer, rtlPlugin] });
+// Mirroring takes a style plugin that left-to-right pages never need: it loads with the first
+// right-to-left page (the start-up asks for it early, beside the ads start-up).
+let rtlCache: Promise<EmotionCache> | null = null;
+
+export function loadRightToLeft(): Promise<EmotionCache> {
+  rtlCache ??= import("./rtl-cache.ts").then(
+    (module) => module.rtlCache,
+    (error: unknown) => {
+      // The app's error boundary offers to try again, which loads it again.
+      rtlCache = null;
+      throw error;
+    },
+  );
+  return rtlCache;
+}
+
+function RightToLeft({ children }: { children: ReactNode }) {
+  return <CacheProvider value={use(loadRightToLeft())}>{children}</CacheProvider>;
+}
 
 export function DirectionProvider({
   direction,
@@ -15,7 +31,7 @@ export function DirectionProvider({
   direction: "ltr" | "rtl";
   children: ReactNode;
 }) {
-  return direction === "rtl" ? <CacheProvider value={rtlCache}>{children}</CacheProvider> : children;
+  return direction === "rtl" ? <RightToLeft>{children}</RightToLeft> : children;
 }
 
 // Styles written left to right, for the parts of a mirrored page that keep their own order.

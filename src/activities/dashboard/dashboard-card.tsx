@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import type { ActivityCard, LinkCard } from "../../config/activities.ts";
 import { argb } from "../../theme/colors.ts";
+import { Picture } from "../../theme/picture.tsx";
 import { textStyleCss } from "../../theme/themes.ts";
 import { useNavigation } from "../../navigation/navigation-context.tsx";
 import { focusRing } from "../../theme/focus-ring.ts";
@@ -8,7 +9,7 @@ import { cardFrameSx } from "./card-frame.ts";
 
 /** A picture card: the image covers it, the caption sits in a panel at its bottom. */
 export function PictureCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
-  const { assetUrl } = useNavigation();
+  const { assetUrl, webpAssetUrl } = useNavigation();
   return (
     <Card
       elevation={0}
@@ -21,11 +22,9 @@ export function PictureCard({ card, onTap }: { card: ActivityCard | LinkCard; on
     >
       <CardActionArea onClick={onTap} aria-label={card.title} sx={{ position: "absolute", inset: 0 }}>
         {card.image ? (
-          <Box
-            component="img"
-            src={assetUrl(card.image)}
-            alt=""
-            draggable={false}
+          <Picture
+            url={assetUrl(card.image)}
+            webpUrl={webpAssetUrl?.(card.image)}
             sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
           />
         ) : null}

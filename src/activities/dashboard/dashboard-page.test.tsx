@@ -26,6 +26,9 @@ describe("the dashboard", () => {
     const firstEntry = config.drawer.entries.find((entry) => entry.kind === "activity");
     expect(firstEntry?.kind).toBe("activity");
     if (firstEntry?.kind !== "activity") return;
-    expect(await screen.findByRole("button", { name: firstEntry.activity.title })).toBeDefined();
+    // The drawer's code loads when it is first opened.
+    expect(
+      await screen.findByRole("button", { name: firstEntry.activity.title }, { timeout: 5000 }),
+    ).toBeDefined();
   });
 });

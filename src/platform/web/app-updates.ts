@@ -1,6 +1,5 @@
 // Registers the service worker, which keeps the app and its tracks for offline use, and reports the
 // new version it finds. The worker never replaces a running version by itself.
-import { Workbox } from "workbox-window";
 import type { AppUpdates } from "../updates.ts";
 import { serviceWorkerMessages } from "./service-worker/messages.ts";
 
@@ -14,11 +13,14 @@ export function createWebAppUpdates(scriptUrl: string, enabled: boolean): AppUpd
   };
 
   if (enabled && "serviceWorker" in navigator) {
-    const workbox = new Workbox(scriptUrl);
-    workbox.addEventListener("waiting", announce);
-    // Registering waits for the page to load, so the first start is not slowed by the worker's fetches.
-    void workbox
-      .register()
+    // Registering waits for the page to load, so the first start is not slowed by the worker's fetches;
+    // the registration's own code loads beside the first screen.
+    void import("workbox-window")
+      .then(({ Workbox }) => {
+        const workbox = new Workbox(scriptUrl);
+        workbox.addEventListener("waiting", announce);
+        return workbox.register();
+      })
       .then(() => navigator.serviceWorker.ready)
       .then((registration) => {
         if (registration.waiting && navigator.serviceWorker.controller) announce();

@@ -31,9 +31,17 @@ async function fetchAsset(baseUrl: string, path: string, init?: RequestInit): Pr
   return response;
 }
 
-export function createWebAssetLoader(baseUrl: string): AssetLoader {
+/** `webp` names the WebP copy of each packaged picture that has one. */
+export function createWebAssetLoader(
+  baseUrl: string,
+  webp: ReadonlyMap<string, string> = new Map(),
+): AssetLoader {
   return {
     url: (path) => assetUrl(baseUrl, path),
+    webpUrl: (path) => {
+      const copy = webp.get(path);
+      return copy === undefined ? undefined : assetUrl(baseUrl, copy);
+    },
 
     async load(path: string): Promise<Uint8Array> {
       const response = await fetchAsset(baseUrl, path);

@@ -1,9 +1,9 @@
 // The demo ad network as the three platform ports it stands behind.
 import type { AdsSdk, ConsentSdk, GdprDialog } from "../../ads.ts";
 import type { PreferenceStore } from "../../device.ts";
-import { createConsentDialogHost } from "./consent-dialog.tsx";
+import type { ConsentDialogHost } from "./consent-dialog.tsx";
 import { createDemoAdsSdk } from "./demo-ads-sdk.ts";
-import { showInterstitialCreative } from "./interstitial-creative.tsx";
+import type { InterstitialDrawer } from "./demo-interstitial.ts";
 import { createDemoConsentSdk, createDemoGdprDialog } from "./demo-consent.ts";
 import type { DemoAdsMode } from "./demo-settings.ts";
 import type { NativeTemplateRegistry } from "./native-templates.ts";
@@ -17,18 +17,44 @@ export interface DemoAdNetworkOptions {
   readonly firstScreen: Promise<unknown>;
 }
 
+// The consent form and the interstitial's creative are dialogs of the toolkit: their code loads only
+// when a form is to be shown or an interstitial is loaded, never before the first screen.
+const consentDialogHost = (whenShown: Promise<unknown>): ConsentDialogHost => ({
+  async ask() {
+    await whenShown;
+    const { createConsentDialogHost } = await import("./consent-dialog.tsx");
+    return createConsentDialogHost(whenShown).ask();
+  },
+});
+
 export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
   ads: AdsSdk;
   consent: ConsentSdk;
   gdpr: GdprDialog;
 } {
-  const consent = { preferences: options.preferences, dialog: createConsentDialogHost(options.firstScreen) };
+  const consent = { preferences: options.preferences, dialog: consentDialogHost(options.firstScreen) };
+  let drawCreative: InterstitialDrawer | null = null;
+  const sdk = createDemoAdsSdk({
+    mode: options.mode,
+    templates: options.nativeTemplates,
+    drawInterstitial: (events) => {
+      if (drawCreative === null) throw new Error("The interstitial's creative is not loaded");
+      return drawCreative(events);
+    },
+  });
   return {
-    ads: createDemoAdsSdk({
-      mode: options.mode,
-      templates: options.nativeTemplates,
-      drawInterstitial: showInterstitialCreative,
-    }),
+    ads: {
+      ...sdk,
+      // An interstitial counts as loaded once it can be drawn.
+      loadInterstitial: async (...args) => {
+        const [ad, creative] = await Promise.all([
+          sdk.loadInterstitial(...args),
+          import("./interstitial-creative.tsx"),
+        ]);
+        drawCreative = creative.showInterstitialCreative;
+        return ad;
+      },
+    },
     consent: createDemoConsentSdk(consent),
     gdpr: createDemoGdprDialog(consent),
   };

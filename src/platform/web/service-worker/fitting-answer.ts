@@ -6,6 +6,7 @@ const typesByExtension: ReadonlyMap<string, RegExp> = new Map([
   ["jpg", /^image\/jpeg\b/i],
   ["jpeg", /^image\/jpeg\b/i],
   ["png", /^image\/png\b/i],
+  ["webp", /^image\/webp\b/i],
 ]);
 
 /** A whole (200) answer of the content type that the file's extension names; unknown kinds never fit. */

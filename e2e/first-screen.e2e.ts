@@ -1,0 +1,61 @@
+import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+
+test("the page asks for the fonts of the first screen along with itself, and only those", async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get("/")).text();
+  const preloaded = [
+    ...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" href="[^"]*\/([^/"]+)"/g),
+  ].map((match) => match[1]);
+  expect(preloaded.length).toBeGreaterThan(0);
+  await openDashboard(page);
+  const drawn = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name.split("/").at(-1) ?? "")
+      .filter((name) => name.endsWith(".woff2")),
+  );
+  const used = await page.evaluate(
+    () => [...document.fonts].filter((font) => font.status === "loaded").length,
+  );
+  expect(preloaded.every((name) => drawn.includes(name ?? ""))).toBe(true);
+  expect(preloaded).toHaveLength(used);
+});
+
+test("the dashboard's tooltips come with the first hover, not with the first screen", async ({ page }) => {
+  await openDashboard(page);
+  const search = dashboard(page).getByRole("button", { name: "Search" });
+  await expect(search).toBeVisible();
+  const tooltipCode = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType("resource").some((entry) => /\/Tooltip-[^/]*\.js$/.test(entry.name)),
+    );
+  expect(await tooltipCode()).toBe(false);
+  await search.hover();
+  await expect(page.getByRole("tooltip")).toHaveText("Search");
+  expect(await tooltipCode()).toBe(true);
+});
+
+test("the dashboard draws its card pictures and its background from their WebP copies", async ({ page }) => {
+  await openDashboard(page);
+  const pictures = dashboard(page).locator("img");
+  await expect(pictures).toHaveCount(5);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).every(
+          (image) => image.naturalWidth > 0 && image.currentSrc.endsWith(".webp"),
+        ),
+      ),
+    )
+    .toBe(true);
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => /\/downloaded_assets\/.*\.(jpg|webp)$/.test(name)),
+  );
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((name) => name.endsWith(".jpg"))).toEqual([]);
+});

@@ -1,0 +1,19 @@
+import { useEffect, useState } from "react";
+import { deferredPart } from "../theme/deferred-part.ts";
+
+const drawerPart = deferredPart(() => import("./app-drawer.tsx"));
+
+/**
+ * The app drawer, whose code (the toolkit's modal, transitions and lists) loads after the first screen.
+ * Opened before that, it mounts closed and then opens, so that it still slides in.
+ */
+export function DeferredAppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const part = drawerPart.useLoaded(open);
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    if (part === null || mounted) return;
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [part, mounted]);
+  return part ? <part.AppDrawer open={open && mounted} onClose={onClose} /> : null;
+}

@@ -1,0 +1,48 @@
+import { Box, Menu, MenuItem } from "@mui/material";
+import type { AppBarAction } from "../config/activities.ts";
+import { usePopupContainer } from "./popup-layer.tsx";
+
+/** The app bar's overflow menu, loaded when its button is first pressed. */
+export function OverflowMenuPopup({
+  actions,
+  anchor,
+  onClose,
+}: {
+  actions: readonly AppBarAction[];
+  anchor: HTMLElement | null;
+  onClose: () => void;
+}) {
+  const container = usePopupContainer();
+  return (
+    <Menu
+      container={container}
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      anchorOrigin={{ vertical: "top", horizontal: "right" }}
+      transformOrigin={{ vertical: -50, horizontal: "right" }}
+    >
+      {actions.map((action) => (
+        <Box key={action.key}>{action.overflow(onClose)}</Box>
+      ))}
+    </Menu>
+  );
+}
+
+/** One plain entry of the overflow menu. */
+export function OverflowMenuEntry({
+  label,
+  lang,
+  onSelect,
+}: {
+  label: string;
+  /** The language of `label`, where it is not the document's. */
+  lang?: string;
+  onSelect: () => void;
+}) {
+  return (
+    <MenuItem sx={{ minHeight: 48 }} lang={lang} onClick={onSelect}>
+      {label}
+    </MenuItem>
+  );
+}

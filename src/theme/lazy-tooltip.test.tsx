@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+afterEach(cleanup);
+// Each test starts before the tooltip's code has loaded.
+beforeEach(() => vi.resetModules());
+
+async function renderButton() {
+  const { LazyTooltip } = await import("./lazy-tooltip.tsx");
+  render(
+    <LazyTooltip title="Search">
+      <button type="button" aria-label="Search">
+        S
+      </button>
+    </LazyTooltip>,
+  );
+  return screen.getByRole("button", { name: "Search" });
+}
+
+describe("LazyTooltip", () => {
+  it("renders the plain control until it is hovered, then shows the tooltip", async () => {
+    const button = await renderButton();
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    fireEvent.mouseOver(button);
+    expect((await screen.findByRole("tooltip", {}, { timeout: 5000 })).textContent).toBe("Search");
+  });
+
+  it("keeps the focus on the control when the tooltip takes it over", async () => {
+    const button = await renderButton();
+    button.focus();
+    await screen.findByRole("tooltip", {}, { timeout: 5000 });
+    const after = screen.getByRole("button", { name: "Search" });
+    expect(after).not.toBe(button);
+    expect(document.activeElement).toBe(after);
+  });
+});

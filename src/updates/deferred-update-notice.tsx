@@ -1,0 +1,32 @@
+import { useEffect, useMemo, useState } from "react";
+import type { ActivePlayerHolder } from "../audio/active-player-holder.ts";
+import type { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
+import type { AppUpdates } from "../platform/updates.ts";
+import { deferredPart } from "../theme/deferred-part.ts";
+
+// The notice is a snack bar that most starts never show: its code loads once a new version waits.
+const noticePart = deferredPart(async () => {
+  const [{ UpdateNotice }, { playingNow }] = await Promise.all([
+    import("./update-notice.tsx"),
+    import("./playing-now.ts"),
+  ]);
+  return { UpdateNotice, playingNow };
+});
+
+export interface DeferredUpdateNoticeProps {
+  readonly updates: AppUpdates;
+  readonly handlers: PlaybackHandlerHolder;
+  readonly activePlayer: () => ActivePlayerHolder;
+}
+
+/** The new-version notice, loaded when there is a new version to tell of. */
+export function DeferredUpdateNotice({ updates, handlers, activePlayer }: DeferredUpdateNoticeProps) {
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => updates.onUpdateWaiting(() => setWaiting(true)), [updates]);
+  const part = noticePart.useLoaded(waiting, false);
+  const playing = useMemo(
+    () => (part ? part.playingNow(handlers, activePlayer()) : null),
+    [part, handlers, activePlayer],
+  );
+  return part && playing ? <part.UpdateNotice updates={updates} playing={playing} /> : null;
+}

@@ -1,0 +1,68 @@
+// WebP copies of the pictures the dashboard draws (card pictures and the page background), encoded by
+// the system Chromium's own encoder, next to the JPEGs they stand for; and src/generated/media-pictures.ts,
+// which lists them. A copy is kept only where it is smaller. Run after `npm run media`:
+// `npm run media:pictures`. The JPEGs are left as they are: they are the fallback.
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { format, resolveConfig } from "prettier";
+import { chromiumExecutable } from "../e2e/support/chromium.ts";
+import { dashboardBackground, linkCardImage, playlists } from "../src/generated/media.ts";
+
+/** WebP quality for the canvas encoder: the JPEGs' look at a fraction of their bytes. */
+const quality = 0.8;
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const pictures = [...playlists.map((playlist) => playlist.coverImage), linkCardImage, dashboardBackground];
+
+const executablePath = chromiumExecutable();
+if (executablePath === undefined) throw new Error("no Chromium found: set CHROMIUM_PATH");
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage();
+const modern: [string, string][] = [];
+try {
+  for (const path of pictures) {
+    const jpeg = readFileSync(join(root, "public", path));
+    const webpBase64 = await page.evaluate(
+      async ({ data, quality }) => {
+        const bitmap = await createImageBitmap(
+          new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
+        const blob = await canvas.convertToBlob({ type: "image/webp", quality });
+        if (blob.type !== "image/webp") throw new Error(`this Chromium encodes ${blob.type}, not WebP`);
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = "";
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
+      },
+      { data: jpeg.toString("base64"), quality },
+    );
+    const webp = Buffer.from(webpBase64, "base64");
+    const target = path.replace(/\.jpe?g$/i, ".webp");
+    if (webp.length < jpeg.length) {
+      writeFileSync(join(root, "public", target), webp);
+      modern.push([path, target]);
+    } else {
+      rmSync(join(root, "public", target), { force: true });
+    }
+    console.log(`${path}: JPEG ${jpeg.length} B, WebP ${webp.length} B`);
+  }
+} finally {
+  await browser.close();
+}
+
+const entries = modern.map(([jpeg, webp]) => `  [${JSON.stringify(jpeg)}, ${JSON.stringify(webp)}],`);
+const modulePath = join(root, "src/generated/media-pictures.ts");
+const source = `// Made by tools/make-modern-pictures.ts (npm run media:pictures). Do not edit by hand.
+
+/** The WebP copy of each packaged picture that has one, by the picture's asset path. */
+export const webpPictures: ReadonlyMap<string, string> = new Map([
+${entries.join("\n")}
+]);
+`;
+// As prettier would leave it, so that a fresh run leaves the checked-in file as it is.
+const options = (await resolveConfig(modulePath)) ?? {};
+writeFileSync(modulePath, await format(source, { ...options, filepath: modulePath }));
