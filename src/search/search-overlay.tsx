@@ -59,7 +59,7 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
         setText("");
         input.current?.blur();
         onSearchRef.current("");
-        if (returnFocus && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+        if (returnFocus) openerNow(opener.current, overlay.current)?.focus({ preventScroll: true });
       });
     return () => subscription.unsubscribe();
   }, [searchMode]);
@@ -154,6 +154,21 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
  * The focus is in the field, on the results that close with it, or nowhere: closing the search then
  * hands it back to what opened it. Focus elsewhere stays where it is.
  */
+/**
+ * The control that opened the search, as it is now: a control drawn anew while the search was open (its
+ * tooltip's code arriving wraps it in a new element) is found again on the same page by its name.
+ */
+function openerNow(opener: HTMLElement | null, overlay: HTMLElement | null): HTMLElement | null {
+  if (opener === null || opener.isConnected) return opener;
+  const name = opener.getAttribute("aria-label");
+  const page = overlay?.closest("[data-route]");
+  if (name === null || !page) return null;
+  const found = [...page.querySelectorAll<HTMLElement>("[aria-label]")].find(
+    (element) => element.getAttribute("aria-label") === name && element.tagName === opener.tagName,
+  );
+  return found ?? null;
+}
+
 function focusIsInSearch(overlay: HTMLElement | null): boolean {
   const focused = document.activeElement;
   if (focused === null || focused === document.body) return true;
