@@ -11,7 +11,7 @@ import { build, preview } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { playlists } from "../src/generated/media.ts";
-import { median, report } from "./support/measure.ts";
+import { median, report, type Row } from "./support/measure.ts";
 
 // Overridable, so that benches in two checkouts of the project can run at once.
 const appPort = Number(process.env.BENCH_PORT ?? 4392);
@@ -185,7 +185,7 @@ try {
     appFcp.push(app.fcp);
     appCard.push(app.card);
   }
-  const rows: Parameters<typeof report>[0] = [
+  const rows: Row[] = [
     {
       name: "first card / React + MUI page's first paint",
       ms: median(appCard),

@@ -59,3 +59,32 @@ test("the dashboard draws its card pictures and its background from their WebP c
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter((name) => name.endsWith(".jpg"))).toEqual([]);
 });
+
+test("the crash-report SDK and the interstitial's creative load only once the first screen is drawn", async ({
+  page,
+}) => {
+  // A slow ads SDK holds the first screen back for the start-up's whole wait; the load event of the
+  // page comes long before it.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector("main[aria-label='Dashboard page']")) return;
+      performance.mark("first-screen");
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/?demoAds=slowinit");
+  await expect(dashboard(page).getByRole("listitem").first()).toBeVisible({ timeout: 10_000 });
+  const started = (pattern: string) =>
+    page.evaluate(
+      (source) =>
+        performance.getEntriesByType("resource").find((entry) => new RegExp(source).test(entry.name))
+          ?.startTime ?? null,
+      pattern,
+    );
+  await expect.poll(() => started("/sentry-crash-reporter-[^/]*\\.js$")).not.toBeNull();
+  await expect.poll(() => started("/interstitial-creative-[^/]*\\.js$")).not.toBeNull();
+  const shown = await page.evaluate(() => performance.getEntriesByName("first-screen")[0]?.startTime ?? 0);
+  expect(shown).toBeGreaterThan(2500);
+  expect(await started("/sentry-crash-reporter-[^/]*\\.js$")).toBeGreaterThan(shown);
+  expect(await started("/interstitial-creative-[^/]*\\.js$")).toBeGreaterThan(shown);
+});
