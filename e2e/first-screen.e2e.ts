@@ -60,7 +60,7 @@ test("the dashboard draws its card pictures and its background from their WebP c
   expect(fetched.filter((name) => name.endsWith(".jpg"))).toEqual([]);
 });
 
-test("the crash-report SDK and the interstitial's creative load only once the first screen is drawn", async ({
+test("what the first screen does not show loads once it is drawn, its pictures included", async ({
   page,
 }) => {
   // A slow ads SDK holds the first screen back for the start-up's whole wait; the load event of the
@@ -74,17 +74,26 @@ test("the crash-report SDK and the interstitial's creative load only once the fi
   });
   await page.goto("/?demoAds=slowinit");
   await expect(dashboard(page).getByRole("listitem").first()).toBeVisible({ timeout: 10_000 });
-  const started = (pattern: string) =>
-    page.evaluate(
-      (source) =>
-        performance.getEntriesByType("resource").find((entry) => new RegExp(source).test(entry.name))
-          ?.startTime ?? null,
-      pattern,
-    );
-  await expect.poll(() => started("/sentry-crash-reporter-[^/]*\\.js$")).not.toBeNull();
-  await expect.poll(() => started("/interstitial-creative-[^/]*\\.js$")).not.toBeNull();
+  const timing = (pattern: string) =>
+    page.evaluate((source) => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .find((candidate) => new RegExp(source).test(candidate.name)) as
+        PerformanceResourceTiming | undefined;
+      return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+    }, pattern);
+  const later = [
+    "/sentry-crash-reporter-[^/]*\\.js$",
+    "/interstitial-creative-[^/]*\\.js$",
+    "/playback-adapters-[^/]*\\.js$",
+    "/workbox-window[^/]*\\.js$",
+  ];
+  for (const pattern of later) await expect.poll(() => timing(pattern)).not.toBeNull();
   const shown = await page.evaluate(() => performance.getEntriesByName("first-screen")[0]?.startTime ?? 0);
   expect(shown).toBeGreaterThan(2500);
-  expect(await started("/sentry-crash-reporter-[^/]*\\.js$")).toBeGreaterThan(shown);
-  expect(await started("/interstitial-creative-[^/]*\\.js$")).toBeGreaterThan(shown);
+  const picture = await timing("/downloaded_assets/.*\\.webp$");
+  expect(picture?.start).toBeGreaterThan(shown);
+  for (const pattern of later) {
+    expect((await timing(pattern))?.start, pattern).toBeGreaterThan(picture?.end ?? Infinity);
+  }
 });

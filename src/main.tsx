@@ -112,16 +112,26 @@ function createBrowserPlatform(): Platform {
     developerLog: createConsoleDeveloperLog(),
     history: createWebHistory(),
     // Offline start and playback after the first visit, in a production build.
-    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
+    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen),
   };
 }
 
+/** The longest the parts that wait for the first screen wait for its pictures. */
+const firstPicturesLimitMs = 1500;
+
 /**
- * Tells the waiting parts that the first screen is drawn: at the frame after its first commit. A frame
- * asked for beside `render` may come before the render itself has run.
+ * Tells the waiting parts that the first screen is drawn: at the frame after its first commit, once its
+ * pictures are decoded (or have failed, or took too long), so that their code does not hold up those
+ * pictures. A frame asked for beside `render` may come before the render itself has run.
  */
 function FirstScreenSignal({ children }: { children: ReactNode }) {
-  useEffect(() => void requestAnimationFrame(() => firstScreenShown()), []);
+  useEffect(() => {
+    const pictures = [...document.images].map((image) => image.decode().catch(() => undefined));
+    const limit = new Promise((resolve) => setTimeout(resolve, firstPicturesLimitMs));
+    void Promise.race([Promise.all(pictures), limit]).then(() =>
+      requestAnimationFrame(() => firstScreenShown()),
+    );
+  }, []);
   return children;
 }
 
