@@ -26,6 +26,14 @@ export function CardGrid({
 }) {
   const { navigationService, pageStack } = useNavigation();
   const [shown, setShown] = useState(cards);
+  // The cells that start within the first row's columns.
+  const firstRow = new Set<DashboardCard>();
+  let spanned = 0;
+  for (const card of shown) {
+    if (spanned >= columns) break;
+    firstRow.add(card);
+    spanned += Math.min(card.columnSpan, columns);
+  }
   const remove = (card: DashboardCard) => setShown((current) => current.filter((item) => item !== card));
 
   return (
@@ -44,6 +52,7 @@ export function CardGrid({
           ) : (
             <PictureCard
               card={card}
+              firstRow={firstRow.has(card)}
               onTap={() => {
                 if (card.kind === "ActivityCard") navigationService.navigateTo(card.target, pageStack);
                 // A failure propagates out of the tap to the crash reporter's global handler.

@@ -33,13 +33,27 @@ const Caption = styled("div")({
 const CaptionEnd = styled("div")({ height: 2.5 });
 
 /** A picture card: the image covers it, the caption sits in a panel at its bottom. */
-export function PictureCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+export function PictureCard({
+  card,
+  onTap,
+  firstRow,
+}: {
+  card: ActivityCard | LinkCard;
+  onTap: () => void;
+  /** In the grid's first row, whose pictures the first screen shows first. */
+  firstRow: boolean;
+}) {
   const { assetUrl, webpAssetUrl } = useNavigation();
   return (
     <Frame elevation={0} style={cardFrameInlineStyle(card)}>
       <CoverAction onClick={onTap} aria-label={card.title}>
         {card.image ? (
-          <Picture url={assetUrl(card.image)} webpUrl={webpAssetUrl?.(card.image)} sx={cover} />
+          <Picture
+            url={assetUrl(card.image)}
+            webpUrl={webpAssetUrl?.(card.image)}
+            sx={cover}
+            first={firstRow}
+          />
         ) : null}
         <Caption>
           <Typography style={textStyleCss(card.titleStyle)}>{card.title}</Typography>
