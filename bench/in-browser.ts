@@ -11,7 +11,7 @@ import { build, preview } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { playlists } from "../src/generated/media.ts";
-import { median, report } from "./support/measure.ts";
+import { median, report, type Row } from "./support/measure.ts";
 
 // Overridable, so that benches in two checkouts of the project can run at once.
 const appPort = Number(process.env.BENCH_PORT ?? 4392);
@@ -23,6 +23,8 @@ const playingTarget = 5;
 const throttling = 4;
 const playSeconds = 5;
 const loads = 5;
+/** BENCH_FIRST_CARD_ONLY=1 skips the playing part, for quick turns on the start-up. */
+const firstCardOnly = process.env.BENCH_FIRST_CARD_ONLY === "1";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const work = mkdtempSync(join(tmpdir(), "in-browser-"));
@@ -183,19 +185,7 @@ try {
     appFcp.push(app.fcp);
     appCard.push(app.card);
   }
-  const bare = await busyWhilePlaying(browser, `${appUrl}bare-audio.html`, (page) =>
-    page.evaluate(() => document.querySelector("audio")?.play()),
-  );
-  const title = playlists[0]?.title ?? "";
-  const player = await busyWhilePlaying(browser, appUrl, async (page) => {
-    await page.getByRole("main", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
-    await page
-      .getByRole("main", { name: "Audio player page" })
-      .getByRole("button", { name: "Play", exact: true })
-      .click();
-  });
-  console.log(`${loads} loads at ${throttling}x CPU throttling (medians); ${playSeconds} s of playback`);
-  report([
+  const rows: Row[] = [
     {
       name: "first card / React + MUI page's first paint",
       ms: median(appCard),
@@ -208,13 +198,29 @@ try {
       baselineMs: median(pageFcp),
       target: null,
     },
-    {
+  ];
+  if (!firstCardOnly) {
+    const bare = await busyWhilePlaying(browser, `${appUrl}bare-audio.html`, (page) =>
+      page.evaluate(() => document.querySelector("audio")?.play()),
+    );
+    const title = playlists[0]?.title ?? "";
+    const player = await busyWhilePlaying(browser, appUrl, async (page) => {
+      await page.getByRole("main", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
+      await page
+        .getByRole("main", { name: "Audio player page" })
+        .getByRole("button", { name: "Play", exact: true })
+        .click();
+    });
+    rows.push({
       name: "main thread per second playing / bare <audio>",
       ms: player,
       baselineMs: bare,
       target: playingTarget,
-    },
-  ]);
+    });
+  }
+  const playing = firstCardOnly ? "" : `; ${playSeconds} s of playback`;
+  console.log(`${loads} loads at ${throttling}x CPU throttling (medians)${playing}`);
+  report(rows);
 } finally {
   await browser.close();
   await appServer.close();

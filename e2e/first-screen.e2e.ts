@@ -59,3 +59,41 @@ test("the dashboard draws its card pictures and its background from their WebP c
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter((name) => name.endsWith(".jpg"))).toEqual([]);
 });
+
+test("what the first screen does not show loads once it is drawn, its pictures included", async ({
+  page,
+}) => {
+  // A slow ads SDK holds the first screen back for the start-up's whole wait; the load event of the
+  // page comes long before it.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector("main[aria-label='Dashboard page']")) return;
+      performance.mark("first-screen");
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/?demoAds=slowinit");
+  await expect(dashboard(page).getByRole("listitem").first()).toBeVisible({ timeout: 10_000 });
+  const timing = (pattern: string) =>
+    page.evaluate((source) => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .find((candidate) => new RegExp(source).test(candidate.name)) as
+        PerformanceResourceTiming | undefined;
+      return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+    }, pattern);
+  const later = [
+    "/sentry-crash-reporter-[^/]*\\.js$",
+    "/interstitial-creative-[^/]*\\.js$",
+    "/playback-adapters-[^/]*\\.js$",
+    "/workbox-window[^/]*\\.js$",
+  ];
+  for (const pattern of later) await expect.poll(() => timing(pattern)).not.toBeNull();
+  const shown = await page.evaluate(() => performance.getEntriesByName("first-screen")[0]?.startTime ?? 0);
+  expect(shown).toBeGreaterThan(2500);
+  const picture = await timing("/downloaded_assets/.*\\.webp$");
+  expect(picture?.start).toBeGreaterThan(shown);
+  for (const pattern of later) {
+    expect((await timing(pattern))?.start, pattern).toBeGreaterThan(picture?.end ?? Infinity);
+  }
+});

@@ -3,6 +3,7 @@ import "@fontsource/roboto/latin-300.css";
 import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/lato/latin-700.css";
+import { useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
 import type { Platform } from "./platform/platform.ts";
@@ -19,7 +20,7 @@ import {
 import { createWebHistory } from "./platform/web/history.ts";
 import { createDeferredAnalytics } from "./platform/web/deferred-analytics.ts";
 import { resolvedFirebase } from "./platform/web/firebase.ts";
-import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
+import { afterFirstPaint, createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
 import { settings } from "./config/build-settings.ts";
 import { webpPictures } from "./generated/media-pictures.ts";
 import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
@@ -38,14 +39,22 @@ import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
 // Browsers have no API level; this one enables every feature that is gated on it.
 const apiLevel = Number(import.meta.env.VITE_DEVICE_API_LEVEL ?? 33);
 
-// Starts listening at once; the SDK itself is loaded after the first paint.
-const crashReporter = createEarlyCrashReporter({
-  load: async () => (await import("./platform/web/sentry-crash-reporter.ts")).startSentry,
-});
-
 // The consent form waits for the first screen, so that it appears over the app.
 let firstScreenShown: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** A start that never draws its first screen still gets its crash reports sent, this much later. */
+const sdkLoadLimitMs = 10_000;
+
+// Starts listening at once. The SDK itself loads after the app's first screen, which the ads start-up
+// holds back well past the page's load event: its code would otherwise run before the first frame.
+const crashReporter = createEarlyCrashReporter({
+  load: async () => (await import("./platform/web/sentry-crash-reporter.ts")).startSentry,
+  afterFirstPaint: () =>
+    Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, sdkLoadLimitMs))]).then(
+      afterFirstPaint,
+    ),
+});
 
 function createBrowserPlatform(): Platform {
   const temporaryFiles = createWebTemporaryFiles();
@@ -103,16 +112,34 @@ function createBrowserPlatform(): Platform {
     developerLog: createConsoleDeveloperLog(),
     history: createWebHistory(),
     // Offline start and playback after the first visit, in a production build.
-    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
+    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen),
   };
+}
+
+/** The longest the parts that wait for the first screen wait for its pictures. */
+const firstPicturesLimitMs = 1500;
+
+/**
+ * Tells the waiting parts that the first screen is drawn: at the frame after its first commit, once its
+ * pictures are decoded (or have failed, or took too long), so that their code does not hold up those
+ * pictures. A frame asked for beside `render` may come before the render itself has run.
+ */
+function FirstScreenSignal({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const pictures = [...document.images].map((image) => image.decode().catch(() => undefined));
+    const limit = new Promise((resolve) => setTimeout(resolve, firstPicturesLimitMs));
+    void Promise.race([Promise.all(pictures), limit]).then(() =>
+      requestAnimationFrame(() => firstScreenShown()),
+    );
+  }, []);
+  return children;
 }
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 const root = createRoot(container);
 main(createBrowserPlatform(), (element) => {
-  root.render(element);
-  requestAnimationFrame(() => firstScreenShown());
+  root.render(<FirstScreenSignal>{element}</FirstScreenSignal>);
 }).catch((error: unknown) => {
   // The app cannot start (no DSN): say so rather than leave a blank page.
   container.textContent = error instanceof Error ? error.message : String(error);

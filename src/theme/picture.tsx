@@ -10,8 +10,26 @@ export interface PictureSources {
 }
 
 /** An image that browsers which read WebP take from its WebP copy, the others from the original. */
-export function Picture({ url, webpUrl, sx }: PictureSources & { sx?: SystemStyleObject<Theme> }) {
-  const image = <Box component="img" src={url} alt="" draggable={false} sx={sx ?? {}} />;
+export function Picture({
+  url,
+  webpUrl,
+  sx,
+  first = false,
+}: PictureSources & {
+  sx?: SystemStyleObject<Theme>;
+  /** On the first screen's first view: fetched before the others. */
+  first?: boolean;
+}) {
+  const image = (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      draggable={false}
+      fetchPriority={first ? "high" : undefined}
+      sx={sx ?? {}}
+    />
+  );
   return webpUrl === undefined ? (
     image
   ) : (

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { appTheme, drawerColorScheme, drawerTextTheme, playerTheme } from "../generated/themes.ts";
+import {
+  appTheme,
+  dashboardTheme,
+  drawerColorScheme,
+  drawerTextTheme,
+  playerTheme,
+} from "../generated/themes.ts";
 import { argb } from "./colors.ts";
-import { buildDrawerTheme, buildTheme } from "./themes.ts";
+import { buildDrawerTheme, buildTheme, themeFor } from "./themes.ts";
 
 describe("page themes", () => {
   it.each([
@@ -53,5 +59,26 @@ describe("buttons", () => {
     ["the player theme", playerTheme],
   ])("show their text as written in %s (no upper-case transform)", (_, visual) => {
     expect(buildTheme(visual).typography.button.textTransform).toBe("none");
+  });
+});
+
+describe("shared themes", () => {
+  it("derive the UI library's part once for page themes that differ only in their app bar", () => {
+    const dashboard = themeFor(dashboardTheme, "ltr");
+    const player = themeFor(playerTheme, "ltr");
+    expect(player.palette).toBe(dashboard.palette);
+    expect(player.runtime.appBar).toBe(playerTheme.appBar);
+    expect(dashboard.runtime.appBar).toBe(dashboardTheme.appBar);
+    expect(themeFor(appTheme, "ltr").components?.MuiCard).toBeDefined();
+    expect(dashboard.components?.MuiCard).toBeUndefined();
+  });
+
+  it("take the locale pack's texts beside their own component settings", () => {
+    const pack = { components: { MuiAlert: { defaultProps: { closeText: "Sluiten" } } } };
+    const theme = themeFor(appTheme, "rtl", pack);
+    expect(theme.components?.MuiAlert?.defaultProps?.closeText).toBe("Sluiten");
+    expect(theme.components?.MuiSvgIcon?.defaultProps?.fontSize).toBe("inherit");
+    expect(theme.direction).toBe("rtl");
+    expect(theme.runtime.appBar).toBe(appTheme.appBar);
   });
 });

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import type { Localization } from "@mui/material/locale";
 import type { CSSProperties } from "react";
 import { argb, withOpacity } from "./colors.ts";
@@ -107,11 +107,8 @@ export function textStyleCss(style: TextStyleData, color?: number): CSSPropertie
   };
 }
 
-/**
- * A page theme: the standard derivation from the colour scheme, the text theme recoloured with
- * on-background (so the configured text colours are replaced), and the theme's app-bar style.
- */
-export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"): Theme {
+/** The runtime's extras of a page theme: the text theme recoloured with on-background, the app bar. */
+function runtimeExtras(visual: VisualTheme): RuntimeThemeExtras {
   const scheme = visual.colorScheme;
   const text = Object.fromEntries(
     slots.map((slot) => {
@@ -127,12 +124,34 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
   const primaryText = Object.fromEntries(
     slots.map((slot) => [slot, { ...text[slot], color: argb(scheme.onPrimary) }]),
   ) as Record<TextThemeSlot, CSSProperties>;
+  return {
+    scheme,
+    appBar: visual.appBar,
+    card: visual.card ?? null,
+    text,
+    primaryText,
+    icon: { size: 20, color: scheme.onBackground },
+    primaryIcon: { size: 20, color: scheme.onPrimary },
+  };
+}
+
+/**
+ * The UI library's part of a page theme: the standard derivation from the colour scheme and the text
+ * theme, the card's shape, and the library's own texts from the locale pack, in one derivation.
+ */
+function toolkitTheme(
+  visual: VisualTheme,
+  text: RuntimeThemeExtras["text"],
+  direction: "ltr" | "rtl",
+  pack?: Localization,
+): Theme {
+  const scheme = visual.colorScheme;
   const card = visual.card;
   const typography = Object.fromEntries(slots.map((slot) => [variantOf[slot], text[slot]]));
   // Buttons show their text as written: the type scale sets no case of its own.
   typography.button = { ...text.labelLarge, textTransform: "none" };
 
-  return createTheme({
+  const options: ThemeOptions = {
     direction,
     palette: {
       mode: scheme.brightness,
@@ -177,16 +196,17 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
           }
         : {}),
     },
-    runtime: {
-      scheme,
-      appBar: visual.appBar,
-      card: card ?? null,
-      text,
-      primaryText,
-      icon: { size: 20, color: scheme.onBackground },
-      primaryIcon: { size: 20, color: scheme.onPrimary },
-    },
-  });
+  };
+  return pack ? createTheme(options, pack) : createTheme(options);
+}
+
+/**
+ * A page theme: the standard derivation from the colour scheme, the text theme recoloured with
+ * on-background (so the configured text colours are replaced), and the theme's app-bar style.
+ */
+export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"): Theme {
+  const runtime = runtimeExtras(visual);
+  return { ...toolkitTheme(visual, runtime.text, direction), runtime };
 }
 
 /**
@@ -222,21 +242,37 @@ export function buildDrawerTheme(
 
 /** Built themes are shared: a theme is derived once per generated theme, direction and locale pack. */
 const cache = new Map<string, Theme>();
-const packIds = new WeakMap<Localization, number>();
-let packCount = 0;
+/**
+ * The UI library's part is derived once for the themes that differ only in the runtime's extras (the
+ * app bar): the dashboard's and the app's theme share their colours, texts and card.
+ */
+const toolkitCache = new Map<string, Theme>();
+const ids = new WeakMap<object, number>();
+let idCount = 0;
+const idOf = (value: object | undefined) => {
+  if (value === undefined) return 0;
+  let id = ids.get(value);
+  if (id === undefined) {
+    id = ++idCount;
+    ids.set(value, id);
+  }
+  return id;
+};
 
 export function themeFor(visual: VisualTheme, direction: "ltr" | "rtl", pack?: Localization): Theme {
-  let packId = pack ? packIds.get(pack) : 0;
-  if (pack && packId === undefined) {
-    packId = ++packCount;
-    packIds.set(pack, packId);
-  }
-  const key = `${visual.name}:${direction}:${packId ?? 0}`;
+  const packId = idOf(pack);
+  const key = `${visual.name}:${direction}:${packId}`;
   let theme = cache.get(key);
   if (!theme) {
-    const built = buildTheme(visual, direction);
-    // The UI library's own texts in the device's language; the runtime extras stay as built.
-    theme = pack ? { ...createTheme(built, pack), runtime: built.runtime } : built;
+    const runtime = runtimeExtras(visual);
+    const card = visual.card ? JSON.stringify(visual.card) : "";
+    const toolkitKey = `${idOf(visual.colorScheme)}:${idOf(visual.textTheme)}:${card}:${direction}:${packId}`;
+    let toolkit = toolkitCache.get(toolkitKey);
+    if (!toolkit) {
+      toolkit = toolkitTheme(visual, runtime.text, direction, pack);
+      toolkitCache.set(toolkitKey, toolkit);
+    }
+    theme = { ...toolkit, runtime };
     cache.set(key, theme);
   }
   return theme;

@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import { useState } from "react";
 import type { DashboardCard } from "../../config/activities.ts";
 import { useNavigation } from "../../navigation/navigation-context.tsx";
@@ -6,6 +6,10 @@ import type { UrlLauncher } from "../../platform/device.ts";
 import { PictureCard } from "./dashboard-card.tsx";
 import { NativeAdCard } from "./native-ad-card.tsx";
 import { openExternalUrl } from "../open-external-url.ts";
+
+// One rule each for the grid and its cells; the column counts and spans go inline.
+const Grid = styled("div")({ display: "grid", gap: 0 });
+const Cell = styled("div")({ position: "relative" });
 
 /**
  * The grid keeps its own copy of the cards, taken when first shown: a removed card comes back only
@@ -22,19 +26,23 @@ export function CardGrid({
 }) {
   const { navigationService, pageStack } = useNavigation();
   const [shown, setShown] = useState(cards);
+  // The cells that start within the first row's columns.
+  const firstRow = new Set<DashboardCard>();
+  let spanned = 0;
+  for (const card of shown) {
+    if (spanned >= columns) break;
+    firstRow.add(card);
+    spanned += Math.min(card.columnSpan, columns);
+  }
   const remove = (card: DashboardCard) => setShown((current) => current.filter((item) => item !== card));
 
   return (
-    <Box
-      role="list"
-      sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}
-    >
+    <Grid role="list" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {shown.map((card, index) => (
-        <Box
+        <Cell
           key={index}
           role="listitem"
-          sx={{
-            position: "relative",
+          style={{
             gridColumn: `span ${Math.min(card.columnSpan, columns)}`,
             aspectRatio: `${Math.min(card.columnSpan, columns)} / ${card.rowSpan}`,
           }}
@@ -44,6 +52,7 @@ export function CardGrid({
           ) : (
             <PictureCard
               card={card}
+              firstRow={firstRow.has(card)}
               onTap={() => {
                 if (card.kind === "ActivityCard") navigationService.navigateTo(card.target, pageStack);
                 // A failure propagates out of the tap to the crash reporter's global handler.
@@ -51,8 +60,8 @@ export function CardGrid({
               }}
             />
           )}
-        </Box>
+        </Cell>
       ))}
-    </Box>
+    </Grid>
   );
 }

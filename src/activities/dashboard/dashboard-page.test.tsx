@@ -31,4 +31,20 @@ describe("the dashboard", () => {
       await screen.findByRole("button", { name: firstEntry.activity.title }, { timeout: 5000 }),
     ).toBeDefined();
   });
+
+  it("asks first for the pictures of the cards of its first row", () => {
+    const module = config.activities.find((m) => m.activity.kind === "DashboardActivity");
+    if (module?.activity.kind !== "DashboardActivity") throw new Error("no dashboard");
+    const platform = createFakePlatform();
+    const { container } = render(
+      <NavigationFixture value={testNavigation(config, platform)}>
+        <DashboardPage module={module} urlLauncher={platform.urlLauncher} />
+      </NavigationFixture>,
+    );
+    const cells = [...container.querySelectorAll("[role='listitem']")];
+    const priorities = cells.map((cell) => cell.querySelector("img")?.getAttribute("fetchpriority") ?? null);
+    const columns = module.activity.gridColumns;
+    expect(priorities.slice(0, columns)).toEqual(Array<string>(columns).fill("high"));
+    expect(priorities.slice(columns).filter((priority) => priority !== null)).toEqual([]);
+  });
 });

@@ -4,7 +4,15 @@ import type { AppUpdates } from "../updates.ts";
 import { serviceWorkerMessages } from "./service-worker/messages.ts";
 
 /** Without service workers (or in development) the app simply runs online and nothing ever waits. */
-export function createWebAppUpdates(scriptUrl: string, enabled: boolean): AppUpdates {
+/**
+ * `after` settles when registering may start (the first screen drawn): its code and the worker's
+ * fetches then stay out of the first screen's way.
+ */
+export function createWebAppUpdates(
+  scriptUrl: string,
+  enabled: boolean,
+  after: Promise<unknown> = Promise.resolve(),
+): AppUpdates {
   const listeners = new Set<() => void>();
   let waiting = false;
   const announce = () => {
@@ -13,9 +21,10 @@ export function createWebAppUpdates(scriptUrl: string, enabled: boolean): AppUpd
   };
 
   if (enabled && "serviceWorker" in navigator) {
-    // Registering waits for the page to load, so the first start is not slowed by the worker's fetches;
-    // the registration's own code loads beside the first screen.
-    void import("workbox-window")
+    // Registering also waits for the page to load, so the first start is not slowed by the worker's
+    // fetches.
+    void after
+      .then(() => import("workbox-window"))
       .then(({ Workbox }) => {
         const workbox = new Workbox(scriptUrl);
         workbox.addEventListener("waiting", announce);

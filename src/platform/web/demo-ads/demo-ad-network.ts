@@ -45,11 +45,12 @@ export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
   return {
     ads: {
       ...sdk,
-      // An interstitial counts as loaded once it can be drawn.
+      // An interstitial counts as loaded once it can be drawn. Its code waits for the first screen,
+      // which the start-up that asks for it holds back, and which it is shown over anyway.
       loadInterstitial: async (...args) => {
         const [ad, creative] = await Promise.all([
           sdk.loadInterstitial(...args),
-          import("./interstitial-creative.tsx"),
+          options.firstScreen.then(() => import("./interstitial-creative.tsx")),
         ]);
         drawCreative = creative.showInterstitialCreative;
         return ad;

@@ -106,4 +106,27 @@ describe("the demo ads", () => {
     expect(results[0]?.startsWith(outcome)).toBe(true);
     expect(results[1]).toMatch(/^failed/);
   });
+
+  it.each([
+    ["fill", 0, true],
+    ["slowinit", 3000, false],
+  ] as const)(
+    "in %s mode the initialisation answers after a task, and by %i ms: %s",
+    async (mode, after, answered) => {
+      vi.useFakeTimers();
+      const sdk = createDemoAdsSdk({
+        mode,
+        templates: new NativeTemplateRegistry(),
+        drawInterstitial: () => ({ remove: () => undefined }),
+      });
+      let statuses: unknown = null;
+      void sdk.initialize().then((value) => (statuses = value));
+      // Asynchronous, as the start-up's wait for it expects: not within the calling task.
+      await Promise.resolve();
+      expect(statuses).toBeNull();
+      await vi.advanceTimersByTimeAsync(after);
+      vi.useRealTimers();
+      expect(statuses !== null).toBe(answered);
+    },
+  );
 });

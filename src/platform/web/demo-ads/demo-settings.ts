@@ -12,7 +12,10 @@ export interface DemoTimings {
   readonly noFill: boolean;
 }
 
-const normal = { initialize: 300, load: 600, noFill: false };
+// The network serves creatives drawn in the page and has nothing to fetch as it starts: it answers its
+// initialisation on the next task. The first screen waits for that answer, so a made-up delay here
+// would only hold up the launch; "slowinit" shows the slow path.
+const normal = { initialize: 0, load: 600, noFill: false };
 
 export const demoTimings: Readonly<Record<DemoAdsMode, DemoTimings>> = {
   fill: normal,
