@@ -12,6 +12,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { playlists } from "../src/generated/media.ts";
+import { asReturningUser } from "./support/app-context.ts";
 import { report } from "./support/measure.ts";
 
 const port = 4394;
@@ -87,7 +88,7 @@ try {
     viewport: { width: 412, height: 915 },
     serviceWorkers: "allow",
   });
-  await context.addInitScript(() => localStorage.setItem("DEMO_ADS_CONSENT", JSON.stringify("accepted")));
+  await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.evaluate(async () => {
