@@ -5,10 +5,19 @@ import { usePlayerState } from "./player-screen-context.tsx";
 
 // Each label selects its own text, so a position tick that leaves the text as it was renders nothing:
 // with ticks every 200 ms, four in five would otherwise draw the same label again.
+//
+// Both labels count whole seconds of the position, as the slider's steps do (slider-motion.ts): the
+// remaining time is the whole seconds of the length less those of the position. Taken from the exact
+// difference, it would turn over at another moment than the position whenever the length has a
+// fraction of a second (or a hair after it when it has none), and the browser would draw two frames a
+// second instead of one.
+
+const second = 1000;
+const wholeSeconds = (milliseconds: number) => Math.trunc(milliseconds / second) * second;
 
 // A page that does not play shows nothing of the other page's playback, only its own resume point.
-const duration = (state: AudioPlayerState) => Math.trunc(shownProgress(state).duration);
-const position = (state: AudioPlayerState) => Math.trunc(shownProgress(state).position);
+const duration = (state: AudioPlayerState) => wholeSeconds(shownProgress(state).duration);
+const position = (state: AudioPlayerState) => wholeSeconds(shownProgress(state).position);
 
 const positionText = (state: AudioPlayerState) => formatDuration(position(state));
 const remainingText = (state: AudioPlayerState) => formatDuration(duration(state) - position(state));
