@@ -1,4 +1,5 @@
 import { Typography, useTheme } from "@mui/material";
+import { memo } from "react";
 import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerState } from "./player-screen-context.tsx";
@@ -22,7 +23,19 @@ const position = (state: AudioPlayerState) => wholeSeconds(shownProgress(state).
 const positionText = (state: AudioPlayerState) => formatDuration(position(state));
 const remainingText = (state: AudioPlayerState) => formatDuration(duration(state) - position(state));
 
-function SeekLabel({ name, text, side }: { name: string; text: string; side: "left" | "right" }) {
+/**
+ * The label's box renders once; only its text follows the state, so the second's turnover re-renders
+ * a text node and not the toolkit's typography with its styles.
+ */
+const SeekLabel = memo(function SeekLabel({
+  name,
+  side,
+  select,
+}: {
+  name: string;
+  side: "left" | "right";
+  select: (state: AudioPlayerState) => string;
+}) {
   const theme = useTheme();
   return (
     <Typography
@@ -31,15 +44,19 @@ function SeekLabel({ name, text, side }: { name: string; text: string; side: "le
       aria-label={name}
       sx={{ ...theme.runtime.text.bodySmall, position: "absolute", bottom: 0, [side]: 16 }}
     >
-      {text}
+      <LabelText select={select} />
     </Typography>
   );
+});
+
+function LabelText({ select }: { select: (state: AudioPlayerState) => string }) {
+  return usePlayerState(select);
 }
 
 export function PositionLabel() {
-  return <SeekLabel name="Position" text={usePlayerState(positionText)} side="left" />;
+  return <SeekLabel name="Position" side="left" select={positionText} />;
 }
 
 export function RemainingLabel() {
-  return <SeekLabel name="Remaining" text={usePlayerState(remainingText)} side="right" />;
+  return <SeekLabel name="Remaining" side="right" select={remainingText} />;
 }
