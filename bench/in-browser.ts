@@ -23,6 +23,11 @@ const playingTarget = 5;
 const throttling = 4;
 const playSeconds = 5;
 const loads = 5;
+/**
+ * The bare element and the player page are measured in turns, this many times, and the medians
+ * compared: on a shared machine a single window of each can fall in a busy and a quiet moment.
+ */
+const playRounds = 3;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const work = mkdtempSync(join(tmpdir(), "in-browser-"));
@@ -183,18 +188,30 @@ try {
     appFcp.push(app.fcp);
     appCard.push(app.card);
   }
-  const bare = await busyWhilePlaying(browser, `${appUrl}bare-audio.html`, (page) =>
-    page.evaluate(() => document.querySelector("audio")?.play()),
-  );
   const title = playlists[0]?.title ?? "";
-  const player = await busyWhilePlaying(browser, appUrl, async (page) => {
-    await page.getByRole("main", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
-    await page
-      .getByRole("main", { name: "Audio player page" })
-      .getByRole("button", { name: "Play", exact: true })
-      .click();
-  });
-  console.log(`${loads} loads at ${throttling}x CPU throttling (medians); ${playSeconds} s of playback`);
+  const bare: number[] = [];
+  const player: number[] = [];
+  for (let round = 0; round < playRounds; round += 1) {
+    bare.push(
+      await busyWhilePlaying(browser, `${appUrl}bare-audio.html`, (page) =>
+        page.evaluate(() => document.querySelector("audio")?.play()),
+      ),
+    );
+    player.push(
+      await busyWhilePlaying(browser, appUrl, async (page) => {
+        await page.getByRole("main", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
+        await page
+          .getByRole("main", { name: "Audio player page" })
+          .getByRole("button", { name: "Play", exact: true })
+          .click();
+      }),
+    );
+  }
+  const rounds = player.map((ms, round) => `${ms.toFixed(1)}/${(bare[round] ?? 0).toFixed(1)}`);
+  console.log(`playing, ms per second, player/bare by round: ${rounds.join(", ")}`);
+  console.log(
+    `${loads} loads at ${throttling}x CPU throttling (medians); ${playRounds} × ${playSeconds} s of playback (medians)`,
+  );
   report([
     {
       name: "first card / React + MUI page's first paint",
@@ -210,8 +227,8 @@ try {
     },
     {
       name: "main thread per second playing / bare <audio>",
-      ms: player,
-      baselineMs: bare,
+      ms: median(player),
+      baselineMs: median(bare),
       target: playingTarget,
     },
   ]);
