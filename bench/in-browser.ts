@@ -11,6 +11,7 @@ import { build, preview } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { playlists } from "../src/generated/media.ts";
+import { asReturningUser } from "./support/app-context.ts";
 import { median, report, type Row } from "./support/measure.ts";
 
 // Overridable, so that benches in two checkouts of the project can run at once.
@@ -25,6 +26,11 @@ const playSeconds = 5;
 const loads = 5;
 /** BENCH_FIRST_CARD_ONLY=1 skips the playing part, for quick turns on the start-up. */
 const firstCardOnly = process.env.BENCH_FIRST_CARD_ONLY === "1";
+/**
+ * The bare element and the player page are measured in turns, this many times, and the medians
+ * compared: on a shared machine a single window of each can fall in a busy and a quiet moment.
+ */
+const playRounds = 3;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const work = mkdtempSync(join(tmpdir(), "in-browser-"));
@@ -77,7 +83,7 @@ async function throttled(browser: Browser): Promise<Page> {
     viewport: { width: 412, height: 915 },
     serviceWorkers: "block",
   });
-  await context.addInitScript(() => localStorage.setItem("DEMO_ADS_CONSENT", JSON.stringify("accepted")));
+  await asReturningUser(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
@@ -129,7 +135,7 @@ async function busyWhilePlaying(browser: Browser, url: string, start: (page: Pag
     viewport: { width: 412, height: 915 },
     serviceWorkers: "block",
   });
-  await context.addInitScript(() => localStorage.setItem("DEMO_ADS_CONSENT", JSON.stringify("accepted")));
+  await asReturningUser(context);
   // The app's elements are never in the document: they are caught as they are made.
   await context.addInitScript(() => {
     const capture = window as AudioCapture;
@@ -200,25 +206,38 @@ try {
     },
   ];
   if (!firstCardOnly) {
-    const bare = await busyWhilePlaying(browser, `${appUrl}bare-audio.html`, (page) =>
-      page.evaluate(() => document.querySelector("audio")?.play()),
-    );
     const title = playlists[0]?.title ?? "";
-    const player = await busyWhilePlaying(browser, appUrl, async (page) => {
-      await page.getByRole("main", { name: "Dashboard page" }).getByRole("button", { name: title }).click();
-      await page
-        .getByRole("main", { name: "Audio player page" })
-        .getByRole("button", { name: "Play", exact: true })
-        .click();
-    });
+    const bare: number[] = [];
+    const player: number[] = [];
+    for (let round = 0; round < playRounds; round += 1) {
+      bare.push(
+        await busyWhilePlaying(browser, `${appUrl}bare-audio.html`, (page) =>
+          page.evaluate(() => document.querySelector("audio")?.play()),
+        ),
+      );
+      player.push(
+        await busyWhilePlaying(browser, appUrl, async (page) => {
+          await page
+            .getByRole("main", { name: "Dashboard page" })
+            .getByRole("button", { name: title })
+            .click();
+          await page
+            .getByRole("main", { name: "Audio player page" })
+            .getByRole("button", { name: "Play", exact: true })
+            .click();
+        }),
+      );
+    }
+    const rounds = player.map((ms, round) => `${ms.toFixed(1)}/${(bare[round] ?? 0).toFixed(1)}`);
+    console.log(`playing, ms per second, player/bare by round: ${rounds.join(", ")}`);
     rows.push({
       name: "main thread per second playing / bare <audio>",
-      ms: player,
-      baselineMs: bare,
+      ms: median(player),
+      baselineMs: median(bare),
       target: playingTarget,
     });
   }
-  const playing = firstCardOnly ? "" : `; ${playSeconds} s of playback`;
+  const playing = firstCardOnly ? "" : `; ${playRounds} × ${playSeconds} s of playback (medians)`;
   console.log(`${loads} loads at ${throttling}x CPU throttling (medians)${playing}`);
   report(rows);
 } finally {

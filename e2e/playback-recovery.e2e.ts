@@ -83,6 +83,11 @@ test("the lock screen keeps the track's length throughout the first track", asyn
   await play(player);
   const length = (await seconds(player)) + (await seconds(player, "Remaining"));
   await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+  // The lock screen is told the position again on pause, play and a seek (it runs on by itself between).
+  await control(player, "Pause").click();
+  await control(player, "Play").click();
+  await dragTo(page, player, 0.5);
+  await expect.poll(() => seconds(player)).toBeGreaterThan(length / 2 - 3);
   const durations = await page.evaluate(() => window.sessionRecord.durations);
   const known = durations.findIndex((duration) => duration !== null);
   expect(known).toBeGreaterThanOrEqual(0);

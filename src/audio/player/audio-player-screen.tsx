@@ -13,6 +13,7 @@ import { ScreenBody } from "./screen-body.tsx";
 import { PlayerScreenProvider, type PlayerScreen } from "./player-screen-context.tsx";
 import { setAsAction } from "./set-as-actions.tsx";
 import { SnackBarQueue } from "./snack-bar-queue.ts";
+import { shownStates } from "./shown-states.ts";
 
 export const errorSnackBarMs = 4000;
 
@@ -55,8 +56,8 @@ const sameStatuses = (a: AudioPlayerState, b: AudioPlayerState) =>
 /** A player failure shows its message in the error colours, in place of whatever snack bar was up. */
 function useErrorSnackBars(page: PlayerScreen): void {
   useEffect(() => {
-    const subscription = page.controller.states
-      .pipe(distinctUntilChanged(sameStatuses), skip(1))
+    const subscription = shownStates(page.controller)
+      .states.pipe(distinctUntilChanged(sameStatuses), skip(1))
       .subscribe((state) => {
         if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
         page.snackBars.clear();
@@ -76,7 +77,10 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
   const [page] = useState(() => createPage(environment, activity));
   useEffect(() => () => page.dispose(), [page]);
   useErrorSnackBars(page);
-  const tracksReady = useHolder(page.controller, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
+  const tracksReady = useHolder(
+    shownStates(page.controller),
+    (state) => state.tracksStatus === TracksStatus.tracksLoaded,
+  );
   const shown = useMemo(
     () => ({
       ...activity,

@@ -4,6 +4,7 @@ import { useHolder } from "../../state/use-holder.ts";
 import type { AudioPlayerController } from "../audio-player-controller.ts";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import type { AnimationController } from "./animation-controller.ts";
+import { shownStates } from "./shown-states.ts";
 import type { SnackBarQueue } from "./snack-bar-queue.ts";
 
 /** What every part of one player page shares; it lives exactly as long as the page. */
@@ -31,10 +32,10 @@ export function usePlayerScreen(): PlayerScreen {
   return page;
 }
 
-/** The fields of the page's player state one part rebuilds on. */
+/** The fields of the page's player state one part rebuilds on; the position in whole seconds only. */
 export function usePlayerState<R>(
   select: (state: AudioPlayerState) => R,
   equal?: (a: R, b: R) => boolean,
 ): R {
-  return useHolder(usePlayerScreen().controller, select, equal);
+  return useHolder(shownStates(usePlayerScreen().controller), select, equal);
 }

@@ -88,7 +88,7 @@ const parts = [
   "sleep timer",
 ];
 
-async function playingPage() {
+async function playingPage(duration = 40_000) {
   const rendered = renderPlayerScreen({ tracks: 3 });
   await act(settle);
   // Every part is counted.
@@ -96,38 +96,47 @@ async function playingPage() {
   fireEvent.click(screen.getByRole("button", { name: "Play" }));
   await act(settle);
   const engine = rendered.rig.engine();
-  act(() => engine.reportDuration(40_000));
+  act(() => engine.reportDuration(duration));
   // Let the play/pause icon finish its morph, so its frames do not count below.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   return { ...rendered, engine };
 }
 
 describe("rebuild rules", () => {
-  it("a position update renders no part but a label whose text changes; the slider still follows", async () => {
-    const { engine } = await playingPage();
-    // Ticks of 200 ms against a duration of 40 s: the remaining time turns over 200 ms after the position.
-    const ticks = [
-      [1_000, "00:01", "00:39", ["position label", "remaining label"]],
-      [1_200, "00:01", "00:38", ["remaining label"]],
-      [1_400, "00:01", "00:38", []],
-      [1_600, "00:01", "00:38", []],
-      [1_800, "00:01", "00:38", []],
-      [2_000, "00:02", "00:38", ["position label"]],
-      [2_200, "00:02", "00:37", ["remaining label"]],
-    ] as const;
-    for (const [position, shown, remaining, labels] of ticks) {
-      const rendered = await rendersDuring(() => engine.reportPosition(position));
-      expect({ position, rendered }).toEqual({
-        position,
-        rendered: Object.fromEntries<number>(labels.map((label) => [label, 1] as const)),
-      });
-      // The slider's value for assistive technology follows by whole seconds, as its text does.
-      const slider = screen.getByRole("slider", { name: "Seek" });
-      expect(slider.getAttribute("aria-valuetext")).toBe(`${shown} of 00:40`);
-      expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe(shown);
-      expect(screen.getByRole("timer", { name: "Remaining" }).textContent).toBe(remaining);
-    }
-  });
+  it.each([
+    ["whole seconds", 40_000],
+    ["a fraction of a second", 40_500],
+  ] as const)(
+    "a position update renders the two labels together, once a second, for a length of %s; the slider steps with them",
+    async (_length, duration) => {
+      const { engine } = await playingPage(duration);
+      // Ticks of 200 ms: every visible change of a second lands on one tick, so the browser draws one frame.
+      const both = ["position label", "remaining label"];
+      const ticks = [
+        [1_000, "00:01", "00:39", both],
+        [1_200, "00:01", "00:39", []],
+        [1_400, "00:01", "00:39", []],
+        [1_600, "00:01", "00:39", []],
+        [1_800, "00:01", "00:39", []],
+        [2_000, "00:02", "00:38", both],
+        [2_200, "00:02", "00:38", []],
+      ] as const;
+      for (const [position, shown, left, labels] of ticks) {
+        const before = screen.getByRole("slider", { name: "Seek" }).getAttribute("aria-valuetext");
+        const rendered = await rendersDuring(() => engine.reportPosition(position));
+        expect({ position, rendered }).toEqual({
+          position,
+          rendered: Object.fromEntries<number>(labels.map((label) => [label, 1] as const)),
+        });
+        // The slider's value for assistive technology follows by whole seconds, on the labels' tick.
+        const slider = screen.getByRole("slider", { name: "Seek" });
+        expect(slider.getAttribute("aria-valuetext")).toBe(`${shown} of 00:40`);
+        expect(slider.getAttribute("aria-valuetext") !== before).toBe(labels.length > 0);
+        expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe(shown);
+        expect(screen.getByRole("timer", { name: "Remaining" }).textContent).toBe(left);
+      }
+    },
+  );
 
   it("a speed change renders the speed button only", async () => {
     await playingPage();

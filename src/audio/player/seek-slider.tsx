@@ -31,6 +31,7 @@ const shownPosition = (state: AudioPlayerState) => Math.trunc(shownProgress(stat
 const runs = (state: AudioPlayerState) =>
   state.isActive && state.playing && state.processingState === "ready" && state.duration > 0;
 
+const second = 1000;
 const valueText = (value: number, max: number) => `${formatDuration(value)} of ${formatDuration(max)}`;
 
 // Hoisted: a new style object is serialised anew. The thumb and the filled track are placed by
@@ -53,16 +54,19 @@ const sliderStyle = {
  * text says seconds, and a new value every tick would make the browser draw a frame for it.
  */
 function useAccessibleValue(root: RefObject<HTMLElement | null>) {
-  const written = useRef("");
+  // The whole seconds of the value and of the length last written: the text shows no finer.
+  const written = useRef<readonly [number, number] | null>(null);
   return (value: number, max: number) => {
-    const input = root.current?.querySelector<HTMLInputElement>("input[type=range]");
     const shown = Math.max(0, Math.min(value, max));
-    const text = valueText(shown, max);
-    if (!input || text === written.current) return;
-    written.current = text;
+    const seconds = [Math.floor(shown / second), Math.floor(max / second)] as const;
+    const last = written.current;
+    if (last && last[0] === seconds[0] && last[1] === seconds[1]) return;
+    const input = root.current?.querySelector<HTMLInputElement>("input[type=range]");
+    if (!input) return;
+    written.current = seconds;
     input.value = String(shown);
     input.setAttribute("aria-valuenow", String(shown));
-    input.setAttribute("aria-valuetext", text);
+    input.setAttribute("aria-valuetext", valueText(shown, max));
   };
 }
 

@@ -185,6 +185,58 @@ describe("playback and position state", () => {
   });
 });
 
+describe("the lock screen's position", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("is set when play, pause, a seek, the speed or the track change it, not while it runs on by itself", async () => {
+    vi.useFakeTimers();
+    const { session, handler } = await started();
+    handler.item$.next(song);
+    handler.state$.next(playingAt(5_000));
+    const sent = () => session.positionStates.length;
+    const steps: [string, number, () => void, { position: number; playbackRate: number } | null][] = [
+      // The lock screen runs the position on from the last one by itself, at the rate it was given.
+      ["plays on (a buffered part arrives)", 2_000, () => handler.state$.next(playingAt(7_000)), null],
+      ["plays on, a little late", 1_000, () => handler.state$.next(playingAt(7_900)), null],
+      ["seeks", 1_000, () => handler.state$.next(playingAt(30_000)), { position: 30, playbackRate: 1 }],
+      [
+        "pauses",
+        1_000,
+        () => handler.state$.next(playingAt(31_000, { playing: false })),
+        { position: 31, playbackRate: 1 },
+      ],
+      ["stays paused", 3_000, () => handler.state$.next(playingAt(31_000, { playing: false })), null],
+      ["plays again", 0, () => handler.state$.next(playingAt(31_000)), { position: 31, playbackRate: 1 }],
+      [
+        "doubles the speed",
+        1_000,
+        () => handler.state$.next(playingAt(32_000, { speed: 2 })),
+        { position: 32, playbackRate: 2 },
+      ],
+      ["plays on at that speed", 2_000, () => handler.state$.next(playingAt(36_000, { speed: 2 })), null],
+      [
+        "changes track",
+        0,
+        () => handler.item$.next({ ...song, id: "next", duration: 90_000 }),
+        { position: 36, playbackRate: 2 },
+      ],
+    ];
+    for (const [step, elapsed, change, expected] of steps) {
+      vi.advanceTimersByTime(elapsed);
+      const before = sent();
+      change();
+      const set = sent() > before ? session.positionStates.at(-1) : null;
+      expect({ step, set: set && { position: set.position, playbackRate: set.playbackRate } }).toEqual({
+        step,
+        set: expected,
+      });
+    }
+    expect(session.positionStates.at(-1)?.duration).toBe(90);
+  });
+});
+
 describe("actions", () => {
   it("forwards the transport controls to the handler", async () => {
     const { session, handler } = await started();

@@ -44,6 +44,35 @@ function browserSession(): MediaSession | undefined {
   }
 }
 
+/** How far a reported position may be from where the lock screen has run it to, as a playhead's lag. */
+const positionTolerance = 0.5;
+
+/**
+ * The lock screen runs the position on by itself from the last one it was given, at its rate; so it is
+ * told again only when that would be wrong: play or pause, a seek, another speed, length or track. A
+ * playback state that only says more of the file has arrived leaves it be.
+ */
+class LockScreenPosition {
+  #last: { state: MediaPositionState | undefined; playing: boolean; at: number } | null = null;
+
+  changes(state: MediaPositionState | undefined, playing: boolean, now: number): boolean {
+    const last = this.#last;
+    this.#last = { state, playing, at: now };
+    if (last === null || last.playing !== playing) return true;
+    const before = last.state;
+    if (before === undefined || state === undefined) return before !== state;
+    if (before.duration !== state.duration || before.playbackRate !== state.playbackRate) return true;
+    const ranTo =
+      (before.position ?? 0) + (playing ? ((now - last.at) / 1000) * (before.playbackRate ?? 1) : 0);
+    if (Math.abs((state.position ?? 0) - ranTo) <= positionTolerance) {
+      // Still where the lock screen has it: the time it was given stays its reference.
+      this.#last = last;
+      return false;
+    }
+    return true;
+  }
+}
+
 function makeMetadata(init: MediaMetadataInit): MediaMetadata | null {
   return typeof MediaMetadata === "function" ? new MediaMetadata(init) : null;
 }
@@ -87,11 +116,16 @@ function bind(
       error: report,
     }),
   );
+  const position = new LockScreenPosition();
   subscriptions.add(
     combineLatest([handler.mediaItemStream.pipe(startWith(null)), handler.playbackStateStream]).subscribe({
       next: ([item, state]) => {
-        guarded(() => (session.playbackState = sessionPlaybackState(state)));
-        guarded(() => session.setPositionState(positionStateOf(state, item)));
+        const playbackState = sessionPlaybackState(state);
+        guarded(() => (session.playbackState = playbackState));
+        const next = positionStateOf(state, item);
+        if (position.changes(next, playbackState === "playing", performance.now())) {
+          guarded(() => session.setPositionState(next));
+        }
       },
       error: report,
     }),
