@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { settle } from "../testing/player-rig.ts";
 import { renderPlayerScreen } from "./testing/screen-fixture.tsx";
-import { playbackSpeeds, speedFace } from "./speed-button.tsx";
+import { playbackSpeeds } from "../playback-speeds.ts";
+import { speedFace } from "./speed-button.tsx";
 
 afterEach(cleanup);
 

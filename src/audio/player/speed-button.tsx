@@ -6,18 +6,7 @@ import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
 import { touchTarget } from "./touch-target.ts";
-
-/** The offered speeds, in menu order, with their item labels. */
-export const playbackSpeeds: readonly { readonly value: number; readonly label: string }[] = [
-  { value: 0.25, label: "0.25x" },
-  { value: 0.5, label: "0.5x" },
-  { value: 0.75, label: "0.75x" },
-  { value: 1, label: "1.0x" },
-  { value: 1.25, label: "1.25x" },
-  { value: 1.5, label: "1.5x" },
-  { value: 1.75, label: "1.75x" },
-  { value: 2, label: "2x" },
-];
+import { playbackSpeeds } from "../playback-speeds.ts";
 
 /** The button's face: the speed with at least one digit after the point ("1.0x", "1.25x", "2.0x"). */
 export function speedFace(speed: number): string {
