@@ -2,14 +2,21 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { consentAnswerKey, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
+import {
+  consentAnswerKey,
+  dashboard,
+  expect,
+  nativeCard,
+  openDashboard,
+  shownPage,
+  test,
+} from "./support/app.ts";
 
 const [harbour] = playlists;
 if (!harbour) throw new Error("the demo configuration has playlists");
 
 const consentForm = (page: Page) => page.getByRole("dialog", { name: "Ads and your privacy" });
 const bannerStrip = (page: Page) => page.locator("[data-banner-area]").locator("visible=true");
-const nativeCard = (page: Page) => dashboard(page).getByRole("listitem").nth(2);
 
 /** The lines the app prints to the console. */
 function consoleLines(page: Page): string[] {

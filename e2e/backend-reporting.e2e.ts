@@ -1,7 +1,7 @@
 // The builder backend's pings from the real app, answered by the test's routing of the backend's host.
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, test, type Backend } from "./support/app.ts";
+import { dashboard, nativeCard, expect, openDashboard, test, type Backend } from "./support/app.ts";
 
 const [harbour] = playlists;
 if (!harbour) throw new Error("the demo configuration has playlists");
@@ -52,12 +52,7 @@ test.describe("a backend that does not allow the app's origin", () => {
     await openDashboard(page);
     await expect.poll(() => lines.some((line) => line.startsWith("Ping failed: TypeError"))).toBe(true);
     // The answer "isEnabled": false never reached the app: interstitials stay on.
-    await expect(
-      dashboard(page)
-        .getByRole("listitem")
-        .nth(2)
-        .getByRole("group", { name: /^Test ad/ }),
-    ).toBeVisible();
+    await expect(nativeCard(page).getByRole("group", { name: /^Test ad/ })).toBeVisible();
     await dashboard(page).getByRole("button", { name: harbour.title }).click();
     await expect(page.getByRole("dialog", { name: "Test ad" })).toBeVisible();
   });

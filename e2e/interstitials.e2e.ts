@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import {
   dashboard,
+  nativeCard,
   expect,
   openDashboard,
   shownPage,
@@ -32,12 +33,7 @@ const navigations = (events: AnalyticsEvent[]) =>
  */
 async function openReadyDashboard(page: Page): Promise<void> {
   await openDashboard(page);
-  await expect(
-    dashboard(page)
-      .getByRole("listitem")
-      .nth(2)
-      .getByRole("group", { name: /^Test ad/ }),
-  ).toBeVisible();
+  await expect(nativeCard(page).getByRole("group", { name: /^Test ad/ })).toBeVisible();
 }
 
 const openCard = (page: Page, title: string) => dashboard(page).getByRole("button", { name: title }).click();

@@ -95,6 +95,11 @@ export function dashboard(page: Page) {
   return shownPage(page, "Dashboard page");
 }
 
+/** The dashboard's native ad card (the third item of its grid). */
+export function nativeCard(page: Page) {
+  return dashboard(page).getByRole("listitem").nth(2);
+}
+
 export async function openDashboard(page: Page) {
   await page.goto("/");
   // The first frame waits for the ads start-up (up to 3 s by design), longer on a busy first launch.
