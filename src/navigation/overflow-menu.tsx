@@ -1,6 +1,6 @@
-import { Box, Menu, MenuItem } from "@mui/material";
+import { Box, MenuItem } from "@mui/material";
 import type { AppBarAction } from "../config/activities.ts";
-import { usePopupContainer } from "./popup-layer.tsx";
+import { PageMenu } from "./page-menu.tsx";
 
 /** The app bar's overflow menu, loaded when its button is first pressed. */
 export function OverflowMenuPopup({
@@ -12,10 +12,8 @@ export function OverflowMenuPopup({
   anchor: HTMLElement | null;
   onClose: () => void;
 }) {
-  const container = usePopupContainer();
   return (
-    <Menu
-      container={container}
+    <PageMenu
       anchorEl={anchor}
       open={anchor !== null}
       onClose={onClose}
@@ -25,7 +23,7 @@ export function OverflowMenuPopup({
       {actions.map((action) => (
         <Box key={action.key}>{action.overflow(onClose)}</Box>
       ))}
-    </Menu>
+    </PageMenu>
   );
 }
 

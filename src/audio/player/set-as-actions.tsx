@@ -8,14 +8,13 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   useTheme,
 } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import type { AppBarAction, AudioPlayerActivity } from "../../config/activities.ts";
 import { useBackClosable } from "../../navigation/back-closable.ts";
-import { usePopupContainer } from "../../navigation/popup-layer.tsx";
+import { PageMenu } from "../../navigation/page-menu.tsx";
 import { RingtoneKind, setAs, type SetAsContext } from "../ringtone-setter.ts";
 import { usePlayerEnvironment } from "./player-environment.tsx";
 import { usePlayerScreen } from "./player-screen-context.tsx";
@@ -68,10 +67,8 @@ function SetAsMenu({
   const theme = useTheme();
   const context = useSetAsContext();
   useBackClosable(anchor !== null, onClose);
-  const container = usePopupContainer();
   return (
-    <Menu
-      container={container}
+    <PageMenu
       anchorEl={anchor}
       open={anchor !== null}
       onClose={onClose}
@@ -90,7 +87,7 @@ function SetAsMenu({
             </ListItemButton>
           </MenuItem>
         ))}
-    </Menu>
+    </PageMenu>
   );
 }
 

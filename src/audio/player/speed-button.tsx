@@ -1,7 +1,7 @@
-import { Box, Button, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
 import { useState } from "react";
 import { useBackClosable } from "../../navigation/back-closable.ts";
-import { usePopupContainer } from "../../navigation/popup-layer.tsx";
+import { PageMenu } from "../../navigation/page-menu.tsx";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
@@ -23,7 +23,6 @@ export function SpeedButton() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackClosable(anchor !== null, close);
-  const container = usePopupContainer();
   return (
     <>
       {/* The tooltip describes; the name starts with what the button shows. */}
@@ -40,8 +39,7 @@ export function SpeedButton() {
           </Typography>
         </Button>
       </Tooltip>
-      <Menu
-        container={container}
+      <PageMenu
         anchorEl={anchor}
         open={anchor !== null}
         onClose={close}
@@ -69,7 +67,7 @@ export function SpeedButton() {
             <Box component="span">{label}</Box>
           </MenuItem>
         ))}
-      </Menu>
+      </PageMenu>
     </>
   );
 }
