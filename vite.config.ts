@@ -4,6 +4,7 @@ import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { buildSettings } from "./src/config/build-settings.ts";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstScreenGateSource, prerenderFirstScreen } from "./tools/first-screen-prerender.ts";
 
 /** Where the build keeps its source maps: next to the app for crash reports, never published with it. */
 export const sourceMapDir = "build/sourcemaps";
@@ -49,7 +50,7 @@ export function contentSecurityPolicyFor(env: Readonly<Record<string, string | u
   const services = [settings.crashDsn, settings.analyticsUrl, settings.backendEndpoint].flatMap(originOf);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${firstScreenGateSource}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
@@ -158,6 +159,7 @@ export default defineConfig({
     refuseBlankCrashDsn(),
     contentSecurityPolicyMeta(),
     preloadFirstScreenFonts(),
+    prerenderFirstScreen(),
     offlineServiceWorker(),
   ],
   // Packages that ship an ES2015 build (RxJS) are taken in it rather than in ES5 with its helpers:

@@ -107,24 +107,29 @@ async function pageFirstPaint(browser: Browser, url: string): Promise<number> {
   return fcp;
 }
 
-async function appFirstCard(browser: Browser, url: string): Promise<{ fcp: number; card: number }> {
+/** When a dashboard card's picture shows (drawn by the build or by the app) and when the app's own does. */
+async function appFirstCard(
+  browser: Browser,
+  url: string,
+): Promise<{ fcp: number; card: number; live: number }> {
   const page = await throttled(browser);
   await page.goto(url);
-  const card = Number(
-    await (
-      await page.waitForFunction(
-        () => {
-          const image = document.querySelector<HTMLImageElement>("[aria-label='Dashboard page'] img");
+  const shownAt = (selector: string) =>
+    page
+      .waitForFunction(
+        (cards) => {
+          const image = document.querySelector<HTMLImageElement>(cards);
           return image?.complete && image.naturalWidth > 0 ? performance.now() : undefined;
         },
-        undefined,
+        selector,
         { polling: "raf", timeout: 30_000 },
       )
-    ).jsonValue(),
-  );
+      .then(async (handle) => Number(await handle.jsonValue()));
+  const card = await shownAt("[aria-label='Dashboard page'] img");
+  const live = await shownAt("#root:not(:has([data-first-screen])) [aria-label='Dashboard page'] img");
   const fcp = Number(await (await firstPaint(page)).jsonValue());
   await page.context().close();
-  return { fcp, card };
+  return { fcp, card, live };
 }
 
 type AudioCapture = Window & { capturedAudio?: HTMLAudioElement[] };
@@ -185,11 +190,13 @@ try {
   const pageFcp: number[] = [];
   const appFcp: number[] = [];
   const appCard: number[] = [];
+  const appLive: number[] = [];
   for (let i = 0; i < loads; i += 1) {
     pageFcp.push(await pageFirstPaint(browser, `http://127.0.0.1:${pagePort}/`));
     const app = await appFirstCard(browser, appUrl);
     appFcp.push(app.fcp);
     appCard.push(app.card);
+    appLive.push(app.live);
   }
   const rows: Row[] = [
     {
@@ -197,6 +204,12 @@ try {
       ms: median(appCard),
       baselineMs: median(pageFcp),
       target: firstCardTarget,
+    },
+    {
+      name: "first card, the app's own / React + MUI page's first paint",
+      ms: median(appLive),
+      baselineMs: median(pageFcp),
+      target: null,
     },
     {
       name: "app's first paint / React + MUI page's",
@@ -217,6 +230,8 @@ try {
       );
       player.push(
         await busyWhilePlaying(browser, appUrl, async (page) => {
+          // The dashboard the build drew does nothing when tapped: wait for the app's own.
+          await page.locator("[data-first-screen]").waitFor({ state: "detached" });
           await page
             .getByRole("main", { name: "Dashboard page" })
             .getByRole("button", { name: title })

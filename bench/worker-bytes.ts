@@ -95,6 +95,8 @@ try {
     await navigator.serviceWorker.ready;
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The dashboard the build drew does nothing when tapped: wait for the app's own.
+  await page.locator("[data-first-screen]").waitFor({ state: "detached" });
   await page
     .getByRole("main", { name: "Dashboard page" })
     .getByRole("button", { name: firstPlaylist.title })

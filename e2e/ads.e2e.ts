@@ -3,6 +3,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import {
+  appIsLive,
   consentAnswerKey,
   dashboard,
   expect,
@@ -182,8 +183,9 @@ test("a native ad that fails to fill leaves the grid; the banner strip keeps its
 test("a slow ads SDK holds the first screen back by its 3-second limit only", async ({ page }) => {
   const lines = consoleLines(page);
   await page.goto("/?demoAds=slowinit");
-  // The demo SDK answers after 10 seconds: the dashboard comes at the limit, well before.
-  await expect(dashboard(page)).toBeVisible({ timeout: 6000 });
+  // The demo SDK answers after 10 seconds: the app's dashboard comes at the limit, well before.
+  await appIsLive(page, 6000);
+  await expect(dashboard(page)).toBeVisible();
   expect(lines).toContain(":::Admob initialize timeout:::");
   // Ads load anyway.
   await expect(nativeCard(page).getByRole("group", { name: /^Test ad/ })).toBeVisible();
@@ -212,6 +214,7 @@ test("each banner counts one impression, and only while its page is on screen", 
 
 test("a banner that loads after its page has gone is never shown", async ({ page, analytics }) => {
   await page.goto("/?demoAds=slowload");
+  await appIsLive(page);
   await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
   await openPlayer(page);
   await expect(page.locator("[data-banner]")).toHaveCount(2);

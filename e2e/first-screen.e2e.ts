@@ -1,4 +1,75 @@
-import { dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { playlists } from "../src/generated/media.ts";
+import { appIsLive, dashboard, expect, openDashboard, test } from "./support/app.ts";
+
+const drawnByTheBuild = "[data-first-screen]";
+/** The app's code: without it, the page shows only what the build drew into it. */
+const appCode = /\/assets\/index-[^/]*\.js$/;
+
+test.describe("without its code, the page", () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("shows the dashboard with its cards and pictures", async ({ page }) => {
+    await page.goto("/");
+    const drawn = page.locator(drawnByTheBuild);
+    await expect(drawn.getByRole("heading", { name: "Soundscape" })).toBeVisible();
+    for (const playlist of playlists) {
+      await expect(drawn.getByRole("button", { name: playlist.title })).toBeVisible();
+    }
+    const pictures = drawn.locator("main img");
+    await expect(pictures).toHaveCount(5);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) =>
+          (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+  });
+});
+
+// The drawn dashboard would flash before another page, or before its own mirror image.
+for (const { address, locale, shown } of [
+  { address: "/", locale: "en-GB", shown: true },
+  { address: "/index.html", locale: "de-DE", shown: true },
+  { address: "/", locale: "he-IL", shown: false },
+  { address: "/", locale: "ar", shown: false },
+  { address: "/about", locale: "en-US", shown: false },
+]) {
+  test.describe(`opened at ${address} in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the drawn dashboard is ${shown ? "shown" : "hidden"} until the app draws its own`, async ({
+      page,
+    }) => {
+      await page.route(appCode, (route) => route.abort());
+      await page.goto(address);
+      const drawn = page.locator(`${drawnByTheBuild} main[aria-label="Dashboard page"]`);
+      await expect(drawn).toHaveCount(1);
+      await expect(drawn).toBeVisible({ visible: shown });
+    });
+  });
+}
+
+test("the app's first frame takes the drawn one's place, where it stood", async ({ page }) => {
+  const boxes = () =>
+    page
+      .getByRole("main", { name: "Dashboard page" })
+      .getByRole("listitem")
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const { x, y, width, height } = item.getBoundingClientRect();
+          return [x, y, width, height].map(Math.round);
+        }),
+      );
+  await page.route(appCode, (route) => route.abort());
+  await page.goto("/");
+  const drawn = await boxes();
+  await page.unrouteAll();
+  await openDashboard(page);
+  await expect(page.getByRole("main", { name: "Dashboard page" })).toHaveCount(1);
+  expect(await boxes()).toEqual(drawn);
+  expect(drawn).toHaveLength(6);
+});
 
 test("the page asks for the fonts of the first screen along with itself, and only those", async ({
   page,
@@ -63,17 +134,18 @@ test("the dashboard draws its card pictures and its background from their WebP c
 test("what the first screen does not show loads once it is drawn, its pictures included", async ({
   page,
 }) => {
-  // A slow ads SDK holds the first screen back for the start-up's whole wait; the load event of the
-  // page comes long before it.
+  // A slow ads SDK holds the app's first frame back for the start-up's whole wait; the load event of
+  // the page comes long before it.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
-      if (!document.querySelector("main[aria-label='Dashboard page']")) return;
+      const drawnByTheBuild = document.querySelector("[data-first-screen]");
+      if (drawnByTheBuild || !document.querySelector("main[aria-label='Dashboard page']")) return;
       performance.mark("first-screen");
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto("/?demoAds=slowinit");
-  await expect(dashboard(page).getByRole("listitem").first()).toBeVisible({ timeout: 10_000 });
+  await appIsLive(page);
   const timing = (pattern: string) =>
     page.evaluate((source) => {
       const entry = performance
@@ -91,8 +163,9 @@ test("what the first screen does not show loads once it is drawn, its pictures i
   for (const pattern of later) await expect.poll(() => timing(pattern)).not.toBeNull();
   const shown = await page.evaluate(() => performance.getEntriesByName("first-screen")[0]?.startTime ?? 0);
   expect(shown).toBeGreaterThan(2500);
+  // The pictures come with the page, long before.
   const picture = await timing("/downloaded_assets/.*\\.webp$");
-  expect(picture?.start).toBeGreaterThan(shown);
+  expect(picture?.end).toBeLessThan(shown);
   for (const pattern of later) {
     expect((await timing(pattern))?.start, pattern).toBeGreaterThan(picture?.end ?? Infinity);
   }

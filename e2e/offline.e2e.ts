@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
-import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
+import { appIsLive, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { seconds } from "./support/player.ts";
 
 test.use({ serviceWorkers: "allow" });
@@ -197,5 +197,6 @@ test("a card picture opened in its own tab does not replace the app's page offli
   await page.goto("/manifest.webmanifest");
   await context.setOffline(true);
   await page.goto("/");
+  await appIsLive(page);
   await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { dashboard, expect, shownPage, test } from "./support/app.ts";
+import { appIsLive, dashboard, expect, shownPage, test } from "./support/app.ts";
 
 const day = 24 * 60 * 60 * 1000;
 const firstDay = new Date("2026-03-02T09:00:00Z").getTime();
@@ -10,6 +10,7 @@ const rateDialog = (page: Page) => page.getByRole("dialog", { name: "Rate app" }
 async function launchAt(page: Page, time: number) {
   await page.clock.setFixedTime(time);
   await page.goto("/");
+  await appIsLive(page);
   // The dialog, when it shows, hides the page from the accessibility tree.
   await expect(
     shownPage(page, "Dashboard page", { includeHidden: true }).getByRole("listitem", { includeHidden: true }),

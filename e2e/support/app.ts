@@ -100,8 +100,17 @@ export function nativeCard(page: Page) {
   return dashboard(page).getByRole("listitem").nth(2);
 }
 
+/**
+ * Waits until the app has drawn its own first frame over the screen the build drew into the page, which
+ * looks the same but does nothing when tapped.
+ */
+export async function appIsLive(page: Page, timeout = 10_000) {
+  await expect(page.locator("[data-first-screen]")).toHaveCount(0, { timeout });
+}
+
 export async function openDashboard(page: Page) {
   await page.goto("/");
+  await appIsLive(page);
   // The first frame waits for the ads start-up (up to 3 s by design), longer on a busy first launch.
   await expect(dashboard(page).getByRole("listitem")).toHaveCount(6, { timeout: 10_000 });
 }

@@ -20,6 +20,12 @@ const deprecatedLanguages: Readonly<Record<string, string>> = {
 export const appTextsLanguage = "en";
 
 const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
+
+/** Every language subtag a device may report for a right-to-left language, old aliases included. */
+export const rightToLeftLanguageTags: readonly string[] = [
+  ...rightToLeft,
+  ...Object.keys(deprecatedLanguages).filter((alias) => rightToLeft.has(deprecatedLanguages[alias] ?? "")),
+];
 const englishUs: SupportedLocale = { tag: "en-US", language: "en", direction: "ltr" };
 
 export function canonicalLanguage(tag: string): string {

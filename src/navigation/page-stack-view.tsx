@@ -70,7 +70,9 @@ export function PageStackView({
   pageStack: PageStack;
   routes: ReadonlyMap<string, PageBuilder>;
 }) {
-  const pages = useSyncExternalStore(pageStack.subscribe, () => pageStack.pages);
+  const snapshot = () => pageStack.pages;
+  // The build draws the first screen from the same stack (src/prerender.tsx).
+  const pages = useSyncExternalStore(pageStack.subscribe, snapshot, snapshot);
   return (
     <Box
       sx={{

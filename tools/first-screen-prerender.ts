@@ -1,0 +1,111 @@
+// Draws the app's first screen into the built index.html, so that the browser shows the dashboard as
+// soon as the page arrives instead of after the app's code has loaded and run. The app's own first
+// frame replaces it (React empties the root it renders into).
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build, type Plugin, type ResolvedConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { createHash } from "node:crypto";
+import { rightToLeftLanguageTags } from "../src/language/locales.ts";
+
+/** The element the drawn screen sits in; it is gone once the app has drawn its own first frame. */
+export const firstScreenAttribute = "data-first-screen";
+
+const entry = "src/prerender.tsx";
+
+/** Set on the document when the drawn screen is not the one the app will show. */
+const hiddenAttribute = "data-first-screen-hidden";
+const baseMetaName = "app-base";
+
+/**
+ * Runs before the first paint and hides the drawn screen where the app will show another: opened at
+ * another address than its start (a page reloaded), or laid out right to left. The same text in every
+ * build (the base comes from a meta tag), so that a host can send its hash in a header.
+ */
+export const firstScreenGate = `(function(){var d=document,m=d.querySelector('meta[name="${baseMetaName}"]'),b=m?m.content:"/",p=location.pathname,l=((navigator.languages||[])[0]||"").split(/[-_]/)[0].toLowerCase();if((p!==b&&p!==b+"index.html")||${JSON.stringify(rightToLeftLanguageTags)}.indexOf(l)>=0)d.documentElement.setAttribute("${hiddenAttribute}","")})()`;
+
+/** The gate's entry for a content-security policy's script-src. */
+export const firstScreenGateSource = `'sha256-${createHash("sha256").update(firstScreenGate).digest("base64")}'`;
+const rootElement = '<div id="root"></div>';
+
+/**
+ * Builds the prerender entry for Node with the app's base and build settings, and runs it in a process
+ * of its own: the app's start-up leaves timers and pending work behind, which that process drops.
+ */
+async function renderedFirstScreen(config: ResolvedConfig): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "first-screen-"));
+  try {
+    await build({
+      configFile: false,
+      root: config.root,
+      base: config.base,
+      mode: config.mode,
+      envDir: config.envDir,
+      logLevel: "error",
+      plugins: [react()],
+      // One copy of every package, bundled, so that the app's providers and the library's hooks meet.
+      ssr: { noExternal: true, target: "node" },
+      build: { ssr: entry, outDir, emptyOutDir: true, sourcemap: false, target: "node20" },
+    });
+    const module = pathToFileURL(join(outDir, "prerender.js")).href;
+    // The app's console lines go to this build's output; the markup goes to a file.
+    const markupFile = join(outDir, "first-screen.html");
+    const run = spawnSync(
+      process.execPath,
+      [
+        "--input-type=module",
+        "--eval",
+        `import { writeFileSync } from "node:fs";
+         const { renderFirstScreen } = await import(${JSON.stringify(module)});
+         writeFileSync(${JSON.stringify(markupFile)}, await renderFirstScreen());
+         process.exit(0);`,
+      ],
+      { encoding: "utf8", stdio: ["ignore", "ignore", "pipe"], timeout: 60_000 },
+    );
+    if (run.status !== 0) {
+      throw new Error(`Drawing the first screen failed (${run.status ?? run.signal}):\n${run.stderr}`);
+    }
+    return readFileSync(markupFile, "utf8");
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export function prerenderFirstScreen(): Plugin {
+  let config: ResolvedConfig | null = null;
+  return {
+    name: "prerender-first-screen",
+    apply: (_config, env) => env.command === "build" && env.isSsrBuild !== true,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (config === null || !context.filename.endsWith("index.html") || !html.includes(rootElement)) {
+          return html;
+        }
+        const markup = await renderedFirstScreen(config);
+        const page = html.replace(
+          rootElement,
+          `<div id="root"><div ${firstScreenAttribute}>${markup}</div></div>`,
+        );
+        return {
+          html: page,
+          tags: [
+            { tag: "meta", attrs: { name: baseMetaName, content: config.base }, injectTo: "head" },
+            { tag: "script", children: firstScreenGate, injectTo: "head" },
+            {
+              tag: "style",
+              children: `[${hiddenAttribute}] [${firstScreenAttribute}]{display:none}`,
+              injectTo: "head",
+            },
+          ],
+        };
+      },
+    },
+  };
+}
