@@ -170,5 +170,18 @@ export default defineConfig({
     target: "es2022",
     // Maps for crash reports, referenced by no published file.
     sourcemap: "hidden",
+    rolldownOptions: {
+      output: {
+        // The app's code and everything it imports as one chunk, as the entry was before the page got
+        // its small entry in front (src/main.tsx): one request, not one per module the later parts share.
+        codeSplitting: {
+          groups: [
+            // Except the loading helpers the small entry shares with it, which would make the entry wait.
+            { name: "loader", test: /preload-helper|rolldown[:/]runtime/, priority: 2 },
+            { name: "browser-app", test: /\/src\/browser-app\.tsx$/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

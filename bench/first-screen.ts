@@ -1,5 +1,6 @@
 // Benchmark of the first screen's weight: the JS and CSS, gzipped, that the built page loads before
-// its first paint (the entry chunk, the chunks it imports statically, the style sheets), against blank
+// the app's first frame (the entry chunk, the chunks it imports, statically or to start the app at
+// once, the style sheets), against blank
 // React and React + MUI (+ Roboto) pages that this bench builds itself, with Vite, from the project's
 // own dependencies, into a temporary folder.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -37,7 +38,12 @@ function firstScreen(output: BuildOutput): { total: number; chunks: Chunk[]; laz
     for (const css of file.viteMetadata?.importedCss ?? []) needed.add(css);
     for (const imported of file.imports) visit(imported);
   };
-  for (const file of output.output) if (file.type === "chunk" && file.isEntry) visit(file.fileName);
+  for (const file of output.output) {
+    if (file.type !== "chunk" || !file.isEntry) continue;
+    visit(file.fileName);
+    // The entry's own imports of code are the app it starts at once (after the page's first paint).
+    for (const started of file.dynamicImports) visit(started);
+  }
   const chunks: Chunk[] = [];
   const lazy: Chunk[] = [];
   for (const file of output.output) {

@@ -50,6 +50,35 @@ for (const { address, locale, shown } of [
   });
 }
 
+/** The app's own code, which the page's small entry loads once the drawn screen is painted. */
+const browserApp = /\/assets\/browser-app-[^/]*\.js$/;
+
+test("a tap on the drawn dashboard is not lost: the playlist opens once the app is up", async ({ page }) => {
+  await page.route(browserApp, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await page.goto("/");
+  const [playlist] = playlists;
+  await page
+    .locator(drawnByTheBuild)
+    .getByRole("button", { name: playlist?.title ?? "" })
+    .click();
+  await expect(page.getByRole("main", { name: "Audio player page" })).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle(`${playlist?.title ?? ""} – Soundscape`);
+});
+
+test("when the app's code cannot load, the page says so and Try again loads it", async ({ page }) => {
+  await page.route(browserApp, (route) => route.abort());
+  await page.goto("/");
+  await expect(page.getByText("The app could not load.")).toBeVisible();
+  await expect(page.locator(drawnByTheBuild)).toHaveCount(0);
+  await page.unrouteAll();
+  await page.getByRole("button", { name: "Try again" }).click();
+  await appIsLive(page);
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
+});
+
 test("the app's first frame takes the drawn one's place, where it stood", async ({ page }) => {
   const boxes = () =>
     page

@@ -9,15 +9,10 @@ import { pathToFileURL } from "node:url";
 import { build, type Plugin, type ResolvedConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
+import { drawnFirstScreenAttribute, drawnFirstScreenHiddenAttribute } from "../src/app/drawn-first-screen.ts";
 import { rightToLeftLanguageTags } from "../src/language/locales.ts";
 
-/** The element the drawn screen sits in; it is gone once the app has drawn its own first frame. */
-export const firstScreenAttribute = "data-first-screen";
-
 const entry = "src/prerender.tsx";
-
-/** Set on the document when the drawn screen is not the one the app will show. */
-const hiddenAttribute = "data-first-screen-hidden";
 const baseMetaName = "app-base";
 
 /**
@@ -25,7 +20,7 @@ const baseMetaName = "app-base";
  * another address than its start (a page reloaded), or laid out right to left. The same text in every
  * build (the base comes from a meta tag), so that a host can send its hash in a header.
  */
-export const firstScreenGate = `(function(){var d=document,m=d.querySelector('meta[name="${baseMetaName}"]'),b=m?m.content:"/",p=location.pathname,l=((navigator.languages||[])[0]||"").split(/[-_]/)[0].toLowerCase();if((p!==b&&p!==b+"index.html")||${JSON.stringify(rightToLeftLanguageTags)}.indexOf(l)>=0)d.documentElement.setAttribute("${hiddenAttribute}","")})()`;
+export const firstScreenGate = `(function(){var d=document,m=d.querySelector('meta[name="${baseMetaName}"]'),b=m?m.content:"/",p=location.pathname,l=((navigator.languages||[])[0]||"").split(/[-_]/)[0].toLowerCase();if((p!==b&&p!==b+"index.html")||${JSON.stringify(rightToLeftLanguageTags)}.indexOf(l)>=0)d.documentElement.setAttribute("${drawnFirstScreenHiddenAttribute}","")})()`;
 
 /** The gate's entry for a content-security policy's script-src. */
 export const firstScreenGateSource = `'sha256-${createHash("sha256").update(firstScreenGate).digest("base64")}'`;
@@ -88,19 +83,20 @@ export function prerenderFirstScreen(): Plugin {
         if (config === null || !context.filename.endsWith("index.html") || !html.includes(rootElement)) {
           return html;
         }
+        const { base } = config;
         const markup = await renderedFirstScreen(config);
         const page = html.replace(
           rootElement,
-          `<div id="root"><div ${firstScreenAttribute}>${markup}</div></div>`,
+          `<div id="root"><div ${drawnFirstScreenAttribute}>${markup}</div></div>`,
         );
         return {
           html: page,
           tags: [
-            { tag: "meta", attrs: { name: baseMetaName, content: config.base }, injectTo: "head" },
+            { tag: "meta", attrs: { name: baseMetaName, content: base }, injectTo: "head" },
             { tag: "script", children: firstScreenGate, injectTo: "head" },
             {
               tag: "style",
-              children: `[${hiddenAttribute}] [${firstScreenAttribute}]{display:none}`,
+              children: `[${drawnFirstScreenHiddenAttribute}] [${drawnFirstScreenAttribute}]{display:none}`,
               injectTo: "head",
             },
           ],

@@ -1,0 +1,69 @@
+// The first screen the build draws into the page (tools/first-screen-prerender.ts), as the page and the
+// app's entry point both know it.
+
+/** On the element that holds the drawn screen; the app's first commit removes it with its content. */
+export const drawnFirstScreenAttribute = "data-first-screen";
+
+/** On the document when the drawn screen is not the one the app will show, which hides it. */
+export const drawnFirstScreenHiddenAttribute = "data-first-screen-hidden";
+
+/** Whether the page shows a drawn first screen that has yet to be painted for the first time. */
+export function showsDrawnFirstScreen(document: Document): boolean {
+  const drawn = document.querySelector(`[${drawnFirstScreenAttribute}]`);
+  return (
+    drawn !== null &&
+    document.visibilityState === "visible" &&
+    !document.documentElement.hasAttribute(drawnFirstScreenHiddenAttribute)
+  );
+}
+
+/** Where `element` is under `top`, by element children, leaving out the style elements among them. */
+function pathOf(element: Element, top: Element): number[] | null {
+  const path: number[] = [];
+  for (let at: Element | null = element; at !== top; at = at.parentElement) {
+    const parent = at?.parentElement;
+    if (!at || !parent) return null;
+    path.unshift([...parent.children].filter((child) => child.localName !== "style").indexOf(at));
+  }
+  return path;
+}
+
+function elementAt(top: Element, path: readonly number[]): Element | null {
+  let at: Element | undefined = top;
+  for (const index of path) {
+    at = [...(at?.children ?? [])].filter((child) => child.localName !== "style")[index];
+  }
+  return at ?? null;
+}
+
+/**
+ * The drawn screen looks like the app but does nothing: the last tap on it (or Enter on one of its
+ * buttons) is given again to the same element of the app's own first frame, which has the same shape,
+ * once that frame has replaced it.
+ */
+export function replayTapOnAppsFirstFrame(document: Document): void {
+  const drawn = document.querySelector(`[${drawnFirstScreenAttribute}]`);
+  const root = drawn?.parentElement;
+  if (!drawn || !root) return;
+  let tapped: number[] | null = null;
+  drawn.addEventListener(
+    "click",
+    (event) => {
+      if (event.target instanceof Element) tapped = pathOf(event.target, drawn);
+    },
+    { capture: true },
+  );
+  new MutationObserver((_, observer) => {
+    if (drawn.isConnected) return;
+    observer.disconnect();
+    const path = tapped;
+    if (path === null) return;
+    // After the frame's effects, which set up what its handlers use.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const target = elementAt(root, path);
+        target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+      }, 0),
+    );
+  }).observe(root, { childList: true });
+}

@@ -1,0 +1,144 @@
+// The browser's platform and the app's start-up; src/main.tsx loads it.
+import { startTransition, useEffect, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { main } from "./app/startup.ts";
+import type { Platform } from "./platform/platform.ts";
+import { createWebAppUpdates } from "./platform/web/app-updates.ts";
+import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
+import { createWebBackgroundWorker } from "./platform/web/background-worker.ts";
+import {
+  createConsoleDeveloperLog,
+  createWebAppLifecycle,
+  createWebDeviceInfo,
+  createWebDeviceLocales,
+  createWebOrientationControl,
+} from "./platform/web/device.ts";
+import { createWebHistory } from "./platform/web/history.ts";
+import { createDeferredAnalytics } from "./platform/web/deferred-analytics.ts";
+import { resolvedFirebase } from "./platform/web/firebase.ts";
+import { afterFirstPaint, createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
+import { settings } from "./config/build-settings.ts";
+import { webpPictures } from "./generated/media-pictures.ts";
+import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
+import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
+import { createDemoAdNetwork } from "./platform/web/demo-ads/demo-ad-network.ts";
+import { demoAdsMode } from "./platform/web/demo-ads/demo-settings.ts";
+import { NativeTemplateRegistry } from "./platform/web/demo-ads/native-templates.ts";
+import { grantingPermissions } from "./platform/web/permissions.ts";
+import { deferredPlayback } from "./platform/web/deferred-playback.ts";
+import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
+import { createWebPreferenceStore } from "./platform/web/preference-store.ts";
+import { createWebRingtonePlugin } from "./platform/web/ringtone.ts";
+import { createWebTemporaryFiles } from "./platform/web/temporary-files.ts";
+import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
+
+// Browsers have no API level; this one enables every feature that is gated on it.
+const apiLevel = Number(import.meta.env.VITE_DEVICE_API_LEVEL ?? 33);
+
+// The consent form waits for the first screen, so that it appears over the app.
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** A start that never draws its first screen still gets its crash reports sent, this much later. */
+const sdkLoadLimitMs = 10_000;
+
+// Starts listening at once. The SDK itself loads after the app's first screen, which the ads start-up
+// holds back well past the page's load event: its code would otherwise run before the first frame.
+const crashReporter = createEarlyCrashReporter({
+  load: async () => (await import("./platform/web/sentry-crash-reporter.ts")).startSentry,
+  afterFirstPaint: () =>
+    Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, sdkLoadLimitMs))]).then(
+      afterFirstPaint,
+    ),
+});
+
+function createBrowserPlatform(): Platform {
+  const temporaryFiles = createWebTemporaryFiles();
+  const preferences = createWebPreferenceStore();
+  // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
+  const nativeTemplates = new NativeTemplateRegistry();
+  nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
+  const playback = deferredPlayback(async () =>
+    (await import("./platform/web/playback-adapters.ts")).createWebPlaybackAdapters({
+      assetBaseUrl: import.meta.env.BASE_URL,
+      resolveArtwork: (uri) => temporaryFiles.resolve(uri),
+    }),
+  );
+  // Loaded once the first screen is up, so that a tap on Play starts at once (and within its gesture).
+  void firstScreen.then(() => setTimeout(() => void playback.preload().catch(() => undefined), 0));
+  return {
+    audioEngines: playback.audioEngines,
+    mediaService: playback.mediaService,
+    backgroundWorker: createWebBackgroundWorker(
+      () =>
+        new Worker(new URL("./worker.ts", import.meta.url), {
+          type: "module",
+        }),
+    ),
+    temporaryFiles,
+    assets: createWebAssetLoader(import.meta.env.BASE_URL, webpPictures),
+    preferences,
+    urlLauncher: createWebUrlLauncher(),
+    locales: createWebDeviceLocales(),
+    orientation: createWebOrientationControl(),
+    lifecycle: createWebAppLifecycle(),
+    deviceInfo: createWebDeviceInfo(Number.isFinite(apiLevel) ? apiLevel : 33),
+    crashReporter,
+    // Its code loads beside the first screen; events logged meanwhile wait for it in order.
+    analytics: createDeferredAnalytics(async () =>
+      (await import("./platform/web/collector-analytics.ts")).createCollectorAnalytics({
+        url: settings.analyticsUrl,
+        echo: import.meta.env.DEV || settings.analyticsEcho,
+      }),
+    ),
+    firebase: resolvedFirebase,
+    ...createDemoAdNetwork({
+      mode: demoAdsMode(new URLSearchParams(window.location.search).get("demoAds"), settings.demoAds),
+      preferences,
+      nativeTemplates,
+      firstScreen,
+    }),
+    http: createFetchHttpClient(),
+    hmac: createWebCryptoHmac(),
+    ringtone: createWebRingtonePlugin({
+      sdkLevel: Number.isFinite(apiLevel) ? apiLevel : 33,
+      baseUrl: import.meta.env.BASE_URL,
+    }),
+    permissions: grantingPermissions,
+    developerLog: createConsoleDeveloperLog(),
+    history: createWebHistory(),
+    // Offline start and playback after the first visit, in a production build.
+    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen),
+  };
+}
+
+/** The longest the parts that wait for the first screen wait for its pictures. */
+const firstPicturesLimitMs = 1500;
+
+/**
+ * Tells the waiting parts that the first screen is drawn: at the frame after its first commit, once its
+ * pictures are decoded (or have failed, or took too long), so that their code does not hold up those
+ * pictures. A frame asked for beside `render` may come before the render itself has run.
+ */
+function FirstScreenSignal({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const pictures = [...document.images].map((image) => image.decode().catch(() => undefined));
+    const limit = new Promise((resolve) => setTimeout(resolve, firstPicturesLimitMs));
+    void Promise.race([Promise.all(pictures), limit]).then(() =>
+      requestAnimationFrame(() => firstScreenShown()),
+    );
+  }, []);
+  return children;
+}
+
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no #root element");
+const root = createRoot(container);
+main(createBrowserPlatform(), (element) => {
+  // In slices, between which the browser may paint and answer input; the page shows the first screen
+  // the build drew meanwhile.
+  startTransition(() => root.render(<FirstScreenSignal>{element}</FirstScreenSignal>));
+}).catch((error: unknown) => {
+  // The app cannot start (no DSN): say so rather than leave a blank page.
+  container.textContent = error instanceof Error ? error.message : String(error);
+});
