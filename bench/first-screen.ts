@@ -26,8 +26,17 @@ interface Chunk {
   readonly gzipped: number;
 }
 
-/** Gzipped sizes of what the page loads before it paints: the entry, its static imports, the CSS. */
-function firstScreen(output: BuildOutput): { total: number; chunks: Chunk[]; lazy: Chunk[] } {
+/**
+ * Gzipped sizes of what the page loads before the app's first frame (the entry, what it imports, the
+ * CSS), and of what it needs for its first paint: the page itself, the entry with its static imports,
+ * the CSS. A page the build has drawn its first screen into paints before its app has run.
+ */
+function firstScreen(output: BuildOutput): {
+  total: number;
+  beforePaint: number;
+  chunks: Chunk[];
+  lazy: Chunk[];
+} {
   const files = new Map(output.output.map((file) => [file.fileName, file]));
   const gz = (file: OutputFile) => gzipSync(file.type === "chunk" ? file.code : file.source).length;
   const needed = new Set<string>();
@@ -38,19 +47,25 @@ function firstScreen(output: BuildOutput): { total: number; chunks: Chunk[]; laz
     for (const css of file.viteMetadata?.importedCss ?? []) needed.add(css);
     for (const imported of file.imports) visit(imported);
   };
-  for (const file of output.output) {
-    if (file.type !== "chunk" || !file.isEntry) continue;
-    visit(file.fileName);
-    // The entry's own imports of code are the app it starts at once (after the page's first paint).
-    for (const started of file.dynamicImports) visit(started);
-  }
+  const entries = output.output.filter((file) => file.type === "chunk" && file.isEntry);
+  for (const entry of entries) visit(entry.fileName);
+  const page = output.output.find((file) => file.fileName === "index.html");
+  const beforePaint = [...needed].reduce(
+    (sum, name) => {
+      const file = files.get(name);
+      return sum + (file ? gz(file) : 0);
+    },
+    page ? gz(page) : 0,
+  );
+  // The entry's own imports of code are the app it starts at once (after the page's first paint).
+  for (const entry of entries) if (entry.type === "chunk") entry.dynamicImports.forEach(visit);
   const chunks: Chunk[] = [];
   const lazy: Chunk[] = [];
   for (const file of output.output) {
     if (!/\.(js|css)$/.test(file.fileName)) continue;
     (needed.has(file.fileName) ? chunks : lazy).push({ name: file.fileName, gzipped: gz(file) });
   }
-  return { total: chunks.reduce((sum, chunk) => sum + chunk.gzipped, 0), chunks, lazy };
+  return { total: chunks.reduce((sum, chunk) => sum + chunk.gzipped, 0), beforePaint, chunks, lazy };
 }
 
 async function buildApp(): Promise<BuildOutput> {
@@ -79,6 +94,7 @@ const pagesDir = mkdtempSync(join(root, ".first-screen-"));
 try {
   const pages: Record<string, string> = { react: react19, mui: withMui, roboto: withRoboto };
   const sizes: Record<string, number> = {};
+  const beforePaint: Record<string, number> = {};
   for (const [name, main] of Object.entries(pages)) {
     const dir = join(pagesDir, name);
     mkdirSync(dir, { recursive: true });
@@ -94,7 +110,9 @@ try {
       plugins: [react()],
       build: { outDir: join(work, name), write: false },
     });
-    sizes[name] = firstScreen((Array.isArray(output) ? output[0] : output) as BuildOutput).total;
+    const measured = firstScreen((Array.isArray(output) ? output[0] : output) as BuildOutput);
+    sizes[name] = measured.total;
+    beforePaint[name] = measured.beforePaint;
   }
   const app = firstScreen(await buildApp());
   console.log("first screen of the app, gzipped:");
@@ -110,6 +128,13 @@ try {
       ms: kb(app.total),
       baselineMs: kb(sizes.roboto ?? 0),
       target: firstScreenTarget,
+      unit: "KB",
+    },
+    {
+      name: "first paint: page, entry, CSS / React + MUI + Roboto page's",
+      ms: kb(app.beforePaint),
+      baselineMs: kb(beforePaint.roboto ?? 0),
+      target: null,
       unit: "KB",
     },
     {

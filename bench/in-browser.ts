@@ -1,5 +1,6 @@
 // Benchmarks in the system Chromium against pages built in the same run: the first card's appearance
-// under 4x CPU throttling against a blank React + MUI page's first paint, and the main thread's busy
+// under 4x CPU throttling against a blank React + MUI page's first paint (the card the build drew into
+// the page, and, for information, the app's own that replaces it), and the main thread's busy
 // time per second while a track plays on the player page against a bare <audio> element playing the
 // same file. The app and the baseline page are built with Vite into a temporary folder.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
