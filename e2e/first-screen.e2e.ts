@@ -68,6 +68,19 @@ test("a tap on the drawn dashboard is not lost: the playlist opens once the app 
   await expect(page).toHaveTitle(`${playlist?.title ?? ""} – Soundscape`);
 });
 
+test("the focus on the drawn dashboard moves to the same card of the app's own", async ({ page }) => {
+  await page.route(browserApp, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await page.goto("/");
+  const [, second] = playlists;
+  const drawnCard = page.locator(drawnByTheBuild).getByRole("button", { name: second?.title ?? "" });
+  await drawnCard.focus();
+  await appIsLive(page);
+  await expect(dashboard(page).getByRole("button", { name: second?.title ?? "" })).toBeFocused();
+});
+
 test("when the app's code cannot load, the page says so and Try again loads it", async ({ page }) => {
   await page.route(browserApp, (route) => route.abort());
   await page.goto("/");

@@ -39,29 +39,29 @@ function elementAt(top: Element, path: readonly number[]): Element | null {
 /**
  * The drawn screen looks like the app but does nothing: the last tap on it (or Enter on one of its
  * buttons) is given again to the same element of the app's own first frame, which has the same shape,
- * once that frame has replaced it.
+ * once that frame has replaced it; the focus moves to that element too.
  */
 export function replayTapOnAppsFirstFrame(document: Document): void {
   const drawn = document.querySelector(`[${drawnFirstScreenAttribute}]`);
   const root = drawn?.parentElement;
   if (!drawn || !root) return;
   let tapped: number[] | null = null;
-  drawn.addEventListener(
-    "click",
-    (event) => {
-      if (event.target instanceof Element) tapped = pathOf(event.target, drawn);
-    },
-    { capture: true },
-  );
+  let focused: number[] | null = null;
+  const pathOfTarget = (event: Event) =>
+    event.target instanceof Element ? pathOf(event.target, drawn) : null;
+  drawn.addEventListener("click", (event) => (tapped = pathOfTarget(event)), { capture: true });
+  drawn.addEventListener("focusin", (event) => (focused = pathOfTarget(event)), { capture: true });
   new MutationObserver((_, observer) => {
     if (drawn.isConnected) return;
     observer.disconnect();
-    const path = tapped;
-    if (path === null) return;
+    const [click, focus] = [tapped, focused];
+    const focusTarget = focus === null ? null : elementAt(root, focus);
+    if (focusTarget instanceof HTMLElement && document.activeElement === document.body) focusTarget.focus();
+    if (click === null) return;
     // After the frame's effects, which set up what its handlers use.
     requestAnimationFrame(() =>
       setTimeout(() => {
-        const target = elementAt(root, path);
+        const target = elementAt(root, click);
         target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
       }, 0),
     );
