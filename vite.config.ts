@@ -50,7 +50,7 @@ export function contentSecurityPolicyFor(env: Readonly<Record<string, string | u
   const services = [settings.crashDsn, settings.analyticsUrl, settings.backendEndpoint].flatMap(originOf);
   return [
     "default-src 'self'",
-    `script-src 'self' ${firstScreenGateSource}`,
+    settings.drawnFirstScreen ? `script-src 'self' ${firstScreenGateSource}` : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",

@@ -1,5 +1,7 @@
 import { playlists } from "../src/generated/media.ts";
 import { appIsLive, dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { noResumeBuild } from "./support/build-env.ts";
+import { useNoResumeBuild } from "./support/no-resume-build.ts";
 
 const drawnByTheBuild = "[data-first-screen]";
 /** The app's code: without it, the page shows only what the build drew into it. */
@@ -89,6 +91,18 @@ test("when the app's code cannot load, the page says so and Try again loads it",
   await page.unrouteAll();
   await page.getByRole("button", { name: "Try again" }).click();
   await appIsLive(page);
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
+});
+
+test("a build with the drawn first screen off serves an empty page, and the app draws its own", async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get(`${noResumeBuild.base}index.html`)).text();
+  expect(html).toContain('<div id="root"></div>');
+  expect(html).not.toContain("<script>");
+  await useNoResumeBuild(page);
+  await page.goto("/");
   await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
 });
 

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, type Plugin, type ResolvedConfig } from "vite";
+import { buildSettings } from "../src/config/build-settings.ts";
 import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
 import { drawnFirstScreenAttribute, drawnFirstScreenHiddenAttribute } from "../src/app/drawn-first-screen.ts";
@@ -75,7 +76,8 @@ export function prerenderFirstScreen(): Plugin {
     name: "prerender-first-screen",
     apply: (_config, env) => env.command === "build" && env.isSsrBuild !== true,
     configResolved(resolved) {
-      config = resolved;
+      const env = resolved.env as Record<string, string | undefined>;
+      config = buildSettings(env).drawnFirstScreen ? resolved : null;
     },
     transformIndexHtml: {
       order: "post",

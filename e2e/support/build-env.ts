@@ -5,7 +5,10 @@ export const e2eBuildEnv: Readonly<Record<string, string>> = {
 };
 
 /**
- * A second build of the app with resume off, beside the first under its own base path, for the tests
+ * A second build of the app with resume and the drawn first screen off, beside the first under its own base path, for the tests
  * of that setting: the same preview server serves both (e2e/support/no-resume-build.ts opens it).
  */
-export const noResumeBuild = { base: "/e2e-no-resume/", env: { VITE_PLAYER_RESUME: "off" } } as const;
+export const noResumeBuild = {
+  base: "/e2e-no-resume/",
+  env: { VITE_PLAYER_RESUME: "off", VITE_DRAWN_FIRST_SCREEN: "off" },
+} as const;

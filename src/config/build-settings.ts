@@ -60,6 +60,11 @@ export function buildSettings(given: Env | undefined) {
      * is stored or read: a page opens on its first track at 0, at speed 1.0.
      */
     playerResume: switchSetting("PLAYER_RESUME", true),
+    /**
+     * The page shows the first screen the build drew into it until the app's own first frame takes its
+     * place. Off, the page stays empty until the app draws its first frame, after the ads start-up.
+     */
+    drawnFirstScreen: switchSetting("DRAWN_FIRST_SCREEN", true),
   } as const;
 }
 
