@@ -4,8 +4,8 @@ import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerState } from "./player-screen-context.tsx";
 
-// Each label selects its own text, so a position tick that leaves the text as it was renders nothing:
-// with ticks every 200 ms, four in five would otherwise draw the same label again.
+// Each label selects its own text, so a position published that leaves the text as it was (a pause, a
+// seek within the second, an engine that publishes more often than once a second) renders nothing.
 //
 // Both labels count whole seconds of the position, as the slider's steps do (slider-motion.ts): the
 // remaining time is the whole seconds of the length less those of the position. Taken from the exact
@@ -22,6 +22,21 @@ const position = (state: AudioPlayerState) => wholeSeconds(shownProgress(state).
 
 const positionText = (state: AudioPlayerState) => formatDuration(position(state));
 const remainingText = (state: AudioPlayerState) => formatDuration(duration(state) - position(state));
+
+/**
+ * The box's size is its own (a line high, wide enough for "h:mm:ss"), so the browser lays out the new
+ * text inside it and nothing around it: a box sized by its text is laid out with the whole page.
+ */
+const labelBox = {
+  position: "absolute",
+  bottom: 0,
+  width: "9ch",
+  lineHeight: 1.25,
+  height: "1.25em",
+  contain: "size layout style",
+  fontVariantNumeric: "tabular-nums",
+  whiteSpace: "nowrap",
+} as const;
 
 /**
  * The label's box renders once; only its text follows the state, so the second's turnover re-renders
@@ -42,7 +57,7 @@ const SeekLabel = memo(function SeekLabel({
       component="span"
       role="timer"
       aria-label={name}
-      sx={{ ...theme.runtime.text.bodySmall, position: "absolute", bottom: 0, [side]: 16 }}
+      sx={{ ...theme.runtime.text.bodySmall, ...labelBox, [side]: 16, textAlign: side }}
     >
       <LabelText select={select} />
     </Typography>

@@ -17,9 +17,9 @@ export function sameShownSecond(a: AudioPlayerState, b: AudioPlayerState): boole
 /**
  * The controller's records as the page's parts select from them. No part shows the position finer than
  * a whole second (the labels; the slider follows the controller itself), so a position tick within the
- * same second reaches no part: with ticks every 200 ms, four in five would otherwise have every part's
- * selector run for nothing. The record held may be a tick or four behind the controller's, in the same
- * second.
+ * same second reaches no part (a pause, a seek within the second, an engine that publishes more often
+ * than once a second): every part's selector would otherwise run for nothing. The record held may be
+ * behind the controller's within the same second.
  */
 class ShownStates extends StateHolder<AudioPlayerState> {
   constructor(states: StateHolder<AudioPlayerState>) {
