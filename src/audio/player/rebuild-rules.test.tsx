@@ -110,7 +110,8 @@ describe("rebuild rules", () => {
     "a position update renders the two labels together, once a second, for a length of %s; the slider steps with them",
     async (_length, duration) => {
       const { engine } = await playingPage(duration);
-      // Ticks of 200 ms: every visible change of a second lands on one tick, so the browser draws one frame.
+      // Positions a fifth of a second apart, as an engine may publish them: every visible change of a
+      // second lands on one of them, so the browser draws one frame.
       const both = ["position label", "remaining label"];
       const ticks = [
         [1_000, "00:01", "00:39", both],
