@@ -1,11 +1,13 @@
 import { Typography, useTheme } from "@mui/material";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { formatDuration } from "./format-duration.ts";
-import { usePlayerState } from "./player-screen-context.tsx";
+import { usePlayerScreen } from "./player-screen-context.tsx";
 
-// Each label selects its own text, so a position published that leaves the text as it was (a pause, a
-// seek within the second, an engine that publishes more often than once a second) renders nothing.
+// The labels follow the controller's records without rendering, as the slider does: each writes its
+// text node when its own text changes, and a record that leaves the text as it was (a pause, a seek
+// within the second, anything else that changed) writes nothing. Rendered, the second's turnover cost a
+// render of both labels and a task of its own for the store's effects.
 //
 // Both labels count whole seconds of the position, as the slider's steps do (slider-motion.ts): the
 // remaining time is the whole seconds of the length less those of the position. Taken from the exact
@@ -38,10 +40,7 @@ const labelBox = {
   whiteSpace: "nowrap",
 } as const;
 
-/**
- * The label's box renders once; only its text follows the state, so the second's turnover re-renders
- * a text node and not the toolkit's typography with its styles.
- */
+/** The label's box renders once; its text follows the state outside React. */
 const SeekLabel = memo(function SeekLabel({
   name,
   side,
@@ -65,7 +64,21 @@ const SeekLabel = memo(function SeekLabel({
 });
 
 function LabelText({ select }: { select: (state: AudioPlayerState) => string }) {
-  return usePlayerState(select);
+  const { controller } = usePlayerScreen();
+  const holder = useRef<HTMLSpanElement>(null);
+  // Before the first paint, so the label never shows empty.
+  useLayoutEffect(() => {
+    const box = holder.current;
+    if (!box) return;
+    const text = document.createTextNode(select(controller.state));
+    box.replaceChildren(text);
+    const subscription = controller.states.subscribe((state) => {
+      const next = select(state);
+      if (text.data !== next) text.data = next;
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, select]);
+  return <span ref={holder} />;
 }
 
 export function PositionLabel() {
