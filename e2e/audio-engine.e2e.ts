@@ -30,7 +30,7 @@ test.beforeEach(async ({ page }) => {
   await openHarness(page);
 });
 
-test("plays an asset lazily, with its length and a position that grows several times a second", async ({
+test("plays an asset lazily, with its length and a position published as each whole second turns", async ({
   page,
 }) => {
   await page.evaluate(async () => {
@@ -38,17 +38,24 @@ test("plays an asset lazily, with its length and a position that grows several t
     await h.newEngine().setAudioSources(h.sources(h.uris.a, h.uris.b), 0);
     await h.engine.play();
   });
-  await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(1_200);
+  await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(3_000);
   const now = await snapshot(page);
   expect(now).toMatchObject({ index: 0, playing: true, processing: "ready", paused: false, errors: [] });
   expect(now.duration).toBeGreaterThan(7_900);
   expect(now.duration).toBeLessThan(8_200);
   // The element holds only the current item: the next one is loaded only shortly before the end.
   expect(now.src).toMatch(/^\/e2e-assets\/tone-a[^/]*\.mp3$/);
-  const ticks = await page.evaluate(
-    () => window.audioHarness.recording?.positions.filter((p) => p > 0).length,
+  const positions = await page.evaluate(
+    () => window.audioHarness.recording?.positions.filter((p) => p > 0 && p < 3_250) ?? [],
   );
-  expect(ticks).toBeGreaterThanOrEqual(4);
+  // Each second is published a moment after the play head reaches it, and little else in between.
+  for (const second of [1_000, 2_000, 3_000]) {
+    expect(
+      positions.some((p) => p >= second && p < second + 250),
+      `${second} in ${positions.join()}`,
+    ).toBe(true);
+  }
+  expect(positions.length).toBeLessThanOrEqual(6);
 });
 
 test("next and previous follow the playing order of loop off and loop all", async ({ page }) => {
@@ -233,9 +240,13 @@ test("the end of a track moves to the next one prepared in the other element, wi
     await engine.setAudioSources(h.sources(h.uris.b, h.uris.a), 0);
     await engine.seek(1_000);
     await engine.play();
-    // What the elements had loaded when the engine moved to the next item.
+    // What the elements had loaded when the engine moved to the next item, and how many positions it
+    // had published by then.
     engine.currentIndexStream.subscribe((index) => {
-      if (index === 1) (window as { loadsAtSwitch?: unknown }).loadsAtSwitch = [...h.loadStarts];
+      if (index !== 1) return;
+      const seen = window as { loadsAtSwitch?: unknown; positionsAtSwitch?: number };
+      seen.loadsAtSwitch = [...h.loadStarts];
+      seen.positionsAtSwitch = h.recording?.positions.length ?? 0;
     });
   });
   await expect.poll(async () => (await snapshot(page)).index, { timeout: 5_000 }).toBe(1);
@@ -255,7 +266,8 @@ test("the end of a track moves to the next one prepared in the other element, wi
       current: h.soundingElement === undefined ? -1 : h.elements.indexOf(h.soundingElement),
       // The length published from the switch on, and the positions published right after it.
       durations: recording?.durations.slice(switchAt) ?? [],
-      positionsAfter: recording?.positions.slice(-40) ?? [],
+      positionsAfter:
+        recording?.positions.slice((window as { positionsAtSwitch?: number }).positionsAtSwitch ?? 0) ?? [],
     };
   });
   // Tone A was loaded into the second element before tone B ended, and nothing was loaded since.
@@ -269,5 +281,6 @@ test("the end of a track moves to the next one prepared in the other element, wi
   expect(seen.durations[1]).toBeGreaterThan(7_900);
   expect(seen.durations).toHaveLength(2);
   // The position restarted with the new item and grows from there.
+  expect(seen.positionsAfter.length).toBeGreaterThan(0);
   expect(seen.positionsAfter.every((position) => position < 3_000)).toBe(true);
 });

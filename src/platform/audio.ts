@@ -53,7 +53,7 @@ export interface AudioEngine<T> {
   /** Failures of playback (a missing file, a decode failure); never thrown into the app. */
   readonly errors: Observable<Error>;
   readonly playingStream: Observable<boolean>;
-  /** Published several times a second while playing, and on every seek. */
+  /** Published as each whole second of the play head turns while playing, and on every seek. */
   readonly positionStream: Observable<number>;
   /** Length of the current item; null while unknown. */
   readonly durationStream: Observable<number | null>;

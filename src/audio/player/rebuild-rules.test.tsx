@@ -69,6 +69,31 @@ async function rendersDuring(step: () => void | Promise<void>): Promise<Record<s
   return Object.fromEntries(renders);
 }
 
+/** The writes to the two labels' text since the last call, by label; labels not written are left out. */
+function watchLabels() {
+  const writes = new Map<string, number>();
+  const watched = ["Position", "Remaining"].map((name) => {
+    const count = (records: MutationRecord[]) => {
+      if (records.length > 0) writes.set(name, (writes.get(name) ?? 0) + records.length);
+    };
+    const observer = new MutationObserver(count);
+    observer.observe(screen.getByRole("timer", { name }), {
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
+    return { observer, count };
+  });
+  return {
+    written(): Record<string, number> {
+      for (const { observer, count } of watched) count(observer.takeRecords());
+      const written = Object.fromEntries(writes);
+      writes.clear();
+      return written;
+    },
+  };
+}
+
 const parts = [
   "layout",
   "transport row",
@@ -107,11 +132,13 @@ describe("rebuild rules", () => {
     ["whole seconds", 40_000],
     ["a fraction of a second", 40_500],
   ] as const)(
-    "a position update renders the two labels together, once a second, for a length of %s; the slider steps with them",
+    "a position update writes the two labels together, once a second, for a length of %s, and renders no part; the slider steps with them",
     async (_length, duration) => {
       const { engine } = await playingPage(duration);
-      // Ticks of 200 ms: every visible change of a second lands on one tick, so the browser draws one frame.
-      const both = ["position label", "remaining label"];
+      const labels = watchLabels();
+      // Positions a fifth of a second apart, as an engine may publish them: every visible change of a
+      // second lands on one of them, so the browser draws one frame.
+      const both = ["Position", "Remaining"];
       const ticks = [
         [1_000, "00:01", "00:39", both],
         [1_200, "00:01", "00:39", []],
@@ -121,17 +148,19 @@ describe("rebuild rules", () => {
         [2_000, "00:02", "00:38", both],
         [2_200, "00:02", "00:38", []],
       ] as const;
-      for (const [position, shown, left, labels] of ticks) {
+      for (const [position, shown, left, written] of ticks) {
         const before = screen.getByRole("slider", { name: "Seek" }).getAttribute("aria-valuetext");
+        labels.written();
         const rendered = await rendersDuring(() => engine.reportPosition(position));
-        expect({ position, rendered }).toEqual({
+        expect({ position, rendered, written: labels.written() }).toEqual({
           position,
-          rendered: Object.fromEntries<number>(labels.map((label) => [label, 1] as const)),
+          rendered: {},
+          written: Object.fromEntries<number>(written.map((label) => [label, 1] as const)),
         });
         // The slider's value for assistive technology follows by whole seconds, on the labels' tick.
         const slider = screen.getByRole("slider", { name: "Seek" });
         expect(slider.getAttribute("aria-valuetext")).toBe(`${shown} of 00:40`);
-        expect(slider.getAttribute("aria-valuetext") !== before).toBe(labels.length > 0);
+        expect(slider.getAttribute("aria-valuetext") !== before).toBe(written.length > 0);
         expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe(shown);
         expect(screen.getByRole("timer", { name: "Remaining" }).textContent).toBe(left);
       }
@@ -170,8 +199,14 @@ describe("rebuild rules", () => {
   });
 
   it("turning inactive renders the parts that depend on it, not the body", async () => {
-    const { rig } = await playingPage();
+    const { rig, engine } = await playingPage();
+    act(() => engine.reportPosition(3_000));
+    const remaining = screen.getByRole("timer", { name: "Remaining" });
+    expect(remaining.textContent).toBe("00:37");
     const changes = await rendersDuring(() => rig.activeHolder.setActive("/another_route"));
+    // The labels leave the playback for this page's own place (none here), without rendering.
+    expect(screen.getByRole("timer", { name: "Position" }).textContent).toBe("00:00");
+    expect(remaining.textContent).toBe("00:00");
     // The play/pause icon morphs back over several frames, so it renders more than once.
     expect(Object.keys(changes).sort()).toEqual(
       [
@@ -179,7 +214,6 @@ describe("rebuild rules", () => {
         "header",
         "play/pause",
         "previous/next",
-        "remaining label",
         "repeat",
         "seek slider",
         "sleep timer",

@@ -1,5 +1,13 @@
 import { Box, Slider } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type KeyboardEvent,
+  type RefObject,
+} from "react";
 import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
 import { focusRing } from "./focus-ring.ts";
@@ -14,8 +22,8 @@ interface SeekFields {
   readonly isActive: boolean;
 }
 
-// The position is not among the fields: it changes several times a second, and the slider follows it
-// without rendering (below).
+// The position is not among the fields: it changes every second, and the slider follows it without
+// rendering (below).
 const selectSeek = (state: AudioPlayerState): SeekFields => ({
   currentItem: state.currentItem,
   duration: shownProgress(state).duration,
@@ -48,6 +56,24 @@ const sliderStyle = {
   },
   "& .MuiSlider-thumb.Mui-focusVisible": focusRing,
 } as const;
+
+// The toolkit places the hidden range input absolutely in the thumb, and a box placed so stops no layout:
+// moving the input's own (unseen) thumb as its value is written each second would lay out the whole
+// page. In a box of a fixed size of its own, it is laid out alone.
+const inputBox = { position: "absolute", inset: 0, contain: "strict" } as const;
+
+function ContainedInput({
+  ownerState: _ownerState,
+  ...props
+}: ComponentProps<"input"> & { ownerState?: unknown }) {
+  return (
+    <span style={inputBox}>
+      <input {...props} />
+    </span>
+  );
+}
+
+const sliderSlots = { input: ContainedInput };
 
 /**
  * The range input's value for assistive technology, written only when its whole second changes: the
@@ -157,6 +183,7 @@ export function SeekSlider() {
           fire(controller.seek(Math.round(next)).finally(() => setDragValue(null)));
         }}
         sx={sliderStyle}
+        slots={sliderSlots}
       />
     </Box>
   );

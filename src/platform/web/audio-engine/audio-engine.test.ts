@@ -30,6 +30,15 @@ async function loaded(index = 0) {
   return setup;
 }
 
+/**
+ * Playback reached `seconds` into the element's file, and the engine has looked since: it reads the play
+ * head once a whole second has passed, a moment after it turns.
+ */
+function playTo(element: FakeAudioElement, seconds: number): void {
+  element.advance(seconds);
+  vi.advanceTimersByTime(1_100);
+}
+
 function latest<T>(list: readonly T[]): T | undefined {
   return list[list.length - 1];
 }
@@ -190,7 +199,7 @@ describe("next and previous", () => {
     const moved = engine.seek(4_000, 1).then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
-    element.loadMetadata(8);
+    element.loadMetadata(10);
     await moved;
     expect(element.currentTime).toBe(4);
   });
@@ -211,17 +220,41 @@ describe("play, pause and stop", () => {
     expect(events.length).toBe(before + 2);
   });
 
-  it("publishes the position several times a second while playing, and not while paused", async () => {
+  /** The element plays on for `ms` of the fake clock at its rate, its play head moving every 10 ms. */
+  function playFor(element: FakeAudioElement, ms: number): void {
+    const from = element.currentTime;
+    for (let at = 10; at <= ms; at += 10) {
+      element.currentTime = from + (at / 1000) * element.playbackRate;
+      vi.advanceTimersByTime(10);
+    }
+  }
+
+  it.each([1, 2, 0.5])(
+    "at speed %s publishes the position once a whole second of the play head, just after it turns",
+    async (speed) => {
+      const { element, engine, positions } = await loaded(0);
+      await engine.setSpeed(speed);
+      await engine.play();
+      const before = positions.length;
+      playFor(element, 4_000 / speed + 50);
+      const published = positions.slice(before);
+      // What the labels show is right for all but a moment after each second.
+      expect(published.map((position) => Math.trunc(position / 1000))).toEqual([1, 2, 3, 4]);
+      for (const position of published) expect(position % 1000).toBeLessThan(100);
+    },
+  );
+
+  it("counts the seconds from where a seek put the play head, and publishes nothing while paused", async () => {
     const { element, engine, positions } = await loaded(0);
     await engine.play();
-    const before = positions.length;
-    element.currentTime = 1;
-    vi.advanceTimersByTime(1_000);
-    expect(positions.length - before).toBe(5);
-    expect(latest(positions)).toBe(1_000);
+    playFor(element, 1_500);
+    await engine.seek(3_700);
+    const sought = positions.length;
+    playFor(element, 1_500);
+    expect(positions.slice(sought - 1).map((position) => Math.trunc(position / 100))).toEqual([37, 40, 50]);
     await engine.pause();
     const paused = positions.length;
-    vi.advanceTimersByTime(1_000);
+    vi.advanceTimersByTime(3_000);
     expect(positions.length).toBe(paused);
   });
 
@@ -450,10 +483,10 @@ describe("the next item, prepared before the end", () => {
   it("is loaded into a second element once less than a few seconds are left, and plays from there at the end", async () => {
     const { elements, engine, events, positions, durations } = await playing(0);
     const first = elements.at(0);
-    first.advance(4);
+    playTo(first, 4);
     expect(elements.made).toHaveLength(1);
-    first.advance(6);
-    first.advance(7);
+    playTo(first, 6);
+    playTo(first, 7);
     const second = elements.at(1);
     expect(second.loads).toEqual(["/downloaded_assets/p/file_1.mp3"]);
     expect(second.paused).toBe(true);
@@ -473,7 +506,7 @@ describe("the next item, prepared before the end", () => {
     expect(durations.slice(-2)).toEqual([null, 7_000]);
 
     // The roles alternate: the first element now holds the item after that one.
-    second.advance(3);
+    playTo(second, 3);
     expect(latest(first.loads)).toBe("https://radio.example/c.mp3");
     first.loadMetadata(5);
     second.end();
@@ -492,7 +525,7 @@ describe("the next item, prepared before the end", () => {
   ])("with loop %s at item %i prepares %s and the end leads to %i", async (mode, start, file, after) => {
     const { elements, engine, events } = await playing(start, mode);
     const first = elements.at(0);
-    first.advance(8);
+    playTo(first, 8);
     if (file === null) {
       expect(elements.made).toHaveLength(1);
     } else {
@@ -515,7 +548,7 @@ describe("the next item, prepared before the end", () => {
   it("repeat one chosen after the next item was prepared replays the current item", async () => {
     const { elements, engine } = await playing(0);
     const first = elements.at(0);
-    first.advance(8);
+    playTo(first, 8);
     elements.at(1).loadMetadata(10);
     await engine.setLoopMode("one");
     expect(elements.at(1).src).toBe("");
@@ -529,7 +562,7 @@ describe("the next item, prepared before the end", () => {
 
   it("a prepared item still loading at the end is taken, and its length comes with its metadata", async () => {
     const { elements, engine, events, durations } = await playing(0);
-    elements.at(0).advance(9);
+    playTo(elements.at(0), 9);
     elements.at(0).end();
     expect(engine.currentIndex).toBe(1);
     expect(latest(events)?.processingState).toBe("loading");
@@ -543,9 +576,9 @@ describe("the next item, prepared before the end", () => {
   it("a prepared item that fails says nothing until playback gets to it, then is passed by the usual rules", async () => {
     const { elements, engine, events, errors } = await playing(0);
     const first = elements.at(0);
-    first.advance(7);
+    playTo(first, 7);
     elements.at(1).fail(4, "404");
-    first.advance(8);
+    playTo(first, 8);
     expect(elements.at(1).loads).toHaveLength(1);
     expect(errors).toEqual([]);
     expect(engine.playing).toBe(true);
@@ -578,7 +611,7 @@ describe("the next item, prepared before the end", () => {
     ["a seek within the item", (engine) => engine.seek(1_000), true, 1],
   ])("%s: kept %s", async (_name, command, kept, index) => {
     const { elements, engine } = await playing(1);
-    elements.at(0).advance(8);
+    playTo(elements.at(0), 8);
     const spare = elements.at(1);
     expect(spare.src).toContain("c.mp3");
     void command(engine);
@@ -586,9 +619,16 @@ describe("the next item, prepared before the end", () => {
     expect(engine.currentIndex).toBe(index);
   });
 
+  it("is loaded at once after a seek into the last seconds", async () => {
+    const { elements, engine } = await playing(0);
+    await engine.seek(8_000);
+    elements.at(0).emit("seeked");
+    expect(elements.at(1).loads).toEqual(["/downloaded_assets/p/file_1.mp3"]);
+  });
+
   it("next onto the prepared item takes it without loading it again", async () => {
     const { elements, engine } = await playing(0);
-    elements.at(0).advance(8);
+    playTo(elements.at(0), 8);
     elements.at(1).loadMetadata(10);
     await engine.seekToNext();
     expect(engine.currentIndex).toBe(1);
@@ -599,7 +639,7 @@ describe("the next item, prepared before the end", () => {
   it("carries the speed over, and counts the time left at that speed", async () => {
     const { elements, engine } = await playing(0);
     await engine.setSpeed(1.5);
-    elements.at(0).advance(3);
+    playTo(elements.at(0), 3);
     // 7 s of the item at 1.5× are about 4.7 s of playing time.
     const spare = elements.at(1);
     expect(spare.playbackRate).toBe(1.5);
@@ -622,10 +662,10 @@ describe("the prepared item started at the end", () => {
     first.loadMetadata(10);
     await done;
     await engine.play();
-    first.advance(8);
+    playTo(first, 8);
     const spare = elements.at(1);
     spare.loadMetadata(10);
-    first.advance(9.7);
+    playTo(first, 9.7);
     return { engine, first, spare };
   }
 
@@ -667,7 +707,7 @@ describe("the prepared item started at the end", () => {
   it("does not start a prepared item that cannot play yet; the end takes it as it is", async () => {
     const { engine, first, spare } = await nearTheEnd();
     spare.readyState = 2;
-    first.advance(9.9);
+    playTo(first, 9.9);
     first.currentTime = 10;
     vi.advanceTimersByTime(500);
     expect(spare.paused).toBe(true);

@@ -28,8 +28,6 @@ export interface WebAudioEngineOptions {
   /** Where "asset:///x" is served: `assetBaseUrl` + x. */
   readonly assetBaseUrl: string;
   readonly createElement?: () => AudioElementLike;
-  /** How often the position is published while playing. */
-  readonly positionIntervalMs?: number;
 }
 
 export class WebAudioEngine<T> implements AudioEngine<T> {
@@ -53,15 +51,17 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       listener: {
         readinessChanged: (processing) => this.state.showElementState(processing),
         durationChanged: (duration) => this.state.publishDuration(duration),
-        positionChanged: () => this.state.publishPosition(),
+        positionChanged: () => {
+          this.state.publishPosition();
+          this.moves.prepareNextIfDue();
+        },
         bufferedChanged: () => this.state.publishEvent(),
-        timeAdvanced: () => this.moves.prepareNextIfDue(),
         ended: () => this.moves.itemEnded(),
         failed: (error, report) => this.state.fail(error, report),
         playRefused: () => this.state.setPlaying(false),
       },
     });
-    const state = (this.state = new EngineState<T>(this.element, options.positionIntervalMs ?? 200));
+    const state = (this.state = new EngineState<T>(this.element, () => this.moves.prepareNextIfDue()));
     this.moves = new PlaybackMoves(this.element, state);
     this.playbackEvents = state.playbackEvents;
     this.errors = state.errors;

@@ -196,9 +196,6 @@ export class ElementPair implements Playhead {
         bufferedChanged: () => {
           if (source === this.current) listener.bufferedChanged();
         },
-        timeAdvanced: () => {
-          if (source === this.current) listener.timeAdvanced();
-        },
         ended: () => {
           if (source === this.current) listener.ended();
         },

@@ -24,8 +24,6 @@ export interface ElementSourceListener {
   /** The play head moved: the metadata applied the start position, or a seek ended. */
   readonly positionChanged: () => void;
   readonly bufferedChanged: () => void;
-  /** The play head moved on while playing (or by a seek); how far is left is `remaining`. */
-  readonly timeAdvanced: () => void;
   /** The item played to its end; the element repeats an item with loop one by itself, without this. */
   readonly ended: () => void;
   /** The item cannot be played and has been released; `report` is false when its loader answers for it. */
@@ -203,9 +201,6 @@ export class ElementSource {
         break;
       case "progress":
         this.onProgress();
-        return;
-      case "timeupdate":
-        if (this.knowsPosition) this.listener.timeAdvanced();
         return;
       case "seeked":
         this.listener.positionChanged();

@@ -32,6 +32,8 @@ const haveFutureData = 3;
 const minimumRate = 0.0625;
 const maximumRate = 16;
 
+// Not `timeupdate`: the engine reads the play head on its own clock (state.ts), and a listener called
+// four times a second would cost more than everything else playback does.
 export const elementEvents = [
   "loadedmetadata",
   "durationchange",
@@ -43,7 +45,6 @@ export const elementEvents = [
   "seeking",
   "seeked",
   "progress",
-  "timeupdate",
   "ended",
   "error",
 ] as const;

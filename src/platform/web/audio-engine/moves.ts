@@ -15,8 +15,6 @@ export const prepareAheadMs = 5_000;
  * element's own start, so the two rarely sound together, and then only for a moment.
  */
 export const earlyStartMs = 5;
-/** Within this of the end a timer is set for the early start; `timeupdate` comes every quarter second. */
-const earlyStartWindowMs = 1_000;
 
 export class PlaybackMoves<T> {
   constructor(
@@ -50,8 +48,10 @@ export class PlaybackMoves<T> {
   }
 
   /**
-   * The play head moved on: with little left of the item, the next one in playing order is loaded into
-   * the spare element, unless the item repeats itself or the list ends here.
+   * The play head moved on (the engine's clock, once a second) or was moved: with little left of the
+   * item, the next one in playing order is loaded into the spare element, unless the item repeats itself
+   * or the list ends here. While playing, the early start is set anew each time from the play head just
+   * read, so the timer that starts the prepared item is never more than a second old.
    */
   prepareNextIfDue(): void {
     const state = this.state;
@@ -65,7 +65,7 @@ export class PlaybackMoves<T> {
     const source = state.sources[next];
     if (source === undefined) return;
     this.element.prepare(next, source.uri, state.speed);
-    if (state.playing && remaining <= earlyStartWindowMs) this.element.startPreparedBefore(earlyStartMs);
+    if (state.playing) this.element.startPreparedBefore(earlyStartMs);
   }
 
   /** The loop mode or the list changed: an item prepared that is no longer the next one goes. */

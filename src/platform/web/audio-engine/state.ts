@@ -1,15 +1,8 @@
 // The web audio engine's state as the app sees it: the playlist, the current item, its processing state,
 // the wish to play and the settings, each published on its stream as it changes, and the position,
-// published on a timer while an item plays or is being prepared. The engine decides what changes when;
-// this keeps the streams in step with it.
-import {
-  BehaviorSubject,
-  Subject,
-  distinctUntilChanged,
-  interval,
-  type Observable,
-  type Subscription,
-} from "rxjs";
+// published as the play head turns each whole second while an item plays or is being prepared. The
+// engine decides what changes when; this keeps the streams in step with it.
+import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from "rxjs";
 import type { EnginePlaybackEvent, EngineProcessingState, PlayerLoopMode, UriSource } from "../../audio.ts";
 
 /** The element's side that the published state reads (the engine's ElementSource). */
@@ -19,11 +12,17 @@ export interface Playhead {
   readonly bufferedPosition: number;
 }
 
+const second = 1000;
+/** How long after the play head's whole second the clock reads it. */
+const turnoverLagMs = 20;
+// Only keeps the clock's delay finite: the element refuses slower rates.
+const minimumRate = 0.0625;
+
 export class EngineState<T> {
   // The settings reach the app through the engine's getters when it reads a playback event, so setting
   // them publishes nothing by itself.
   loopMode: PlayerLoopMode = "off";
-  speed = 1;
+  private rate = 1;
 
   private playlist: readonly UriSource<T>[] = [];
   private current: number | null = null;
@@ -34,7 +33,9 @@ export class EngineState<T> {
   /** The wish to play that a failure took back, given back by the next preparation. */
   private wishBeforeFailure = false;
   private disposed = false;
-  private ticker: Subscription | null = null;
+  /** The position is published on each whole second of the play head while this runs. */
+  private ticking = false;
+  private tick: ReturnType<typeof setTimeout> | null = null;
 
   private readonly events$: BehaviorSubject<EnginePlaybackEvent>;
   private readonly errors$ = new Subject<Error>();
@@ -56,11 +57,20 @@ export class EngineState<T> {
 
   constructor(
     private readonly playhead: Playhead,
-    /** How often the position is published while playing. */
-    private readonly positionIntervalMs: number,
+    /** Called after each position published on the clock: the play head has moved on by itself. */
+    private readonly advanced: () => void,
   ) {
     this.events$ = new BehaviorSubject(this.currentEvent());
     this.playbackEvents = this.events$.asObservable();
+  }
+
+  get speed(): number {
+    return this.rate;
+  }
+  /** The clock follows the play head at its speed. */
+  set speed(speed: number) {
+    this.rate = speed;
+    if (this.ticking) this.scheduleTick();
   }
 
   get sources(): readonly UriSource<T>[] {
@@ -165,15 +175,18 @@ export class EngineState<T> {
     if (!this.disposed) this.events$.next(this.currentEvent());
   }
 
+  /** Publishes the play head; the clock counts its next whole second from here. */
   publishPosition(): void {
-    if (!this.disposed) this.position$.next(this.playhead.position);
+    if (this.disposed) return;
+    this.position$.next(this.playhead.position);
+    if (this.ticking) this.scheduleTick();
   }
 
   publishDuration(duration: number | null): void {
     this.duration$.next(duration);
   }
 
-  /** Runs the position timer while an item plays or is being prepared to play, as of this call. */
+  /** Runs the position clock while an item plays or is being prepared to play, as of this call. */
   updateTicker(): void {
     const due =
       !this.disposed &&
@@ -182,12 +195,35 @@ export class EngineState<T> {
       (this.processingState === "ready" ||
         this.processingState === "buffering" ||
         this.processingState === "loading");
-    if (due && this.ticker === null) {
-      this.ticker = interval(this.positionIntervalMs).subscribe(() => this.publishPosition());
-    } else if (!due && this.ticker !== null) {
-      this.ticker.unsubscribe();
-      this.ticker = null;
+    if (due && !this.ticking) {
+      this.ticking = true;
+      this.scheduleTick();
+    } else if (!due && this.ticking) {
+      this.ticking = false;
+      this.cancelTick();
     }
+  }
+
+  /**
+   * Sets the clock for the play head's next whole second. Nothing the app shows is finer than a second,
+   * so this is as often as the position needs to be read while playing: the labels and the slider turn
+   * over on it, together, at the second they show. Read a moment after the second, so that the element's
+   * clock is surely past it.
+   */
+  private scheduleTick(): void {
+    this.cancelTick();
+    const toNextSecond = second - (this.playhead.position % second);
+    const delay = toNextSecond / Math.max(this.rate, minimumRate) + turnoverLagMs;
+    this.tick = setTimeout(() => {
+      this.tick = null;
+      this.publishPosition();
+      this.advanced();
+    }, delay);
+  }
+
+  private cancelTick(): void {
+    if (this.tick !== null) clearTimeout(this.tick);
+    this.tick = null;
   }
 
   /** Ends every stream; the engine takes no command after this. */
