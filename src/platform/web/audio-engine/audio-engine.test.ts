@@ -704,6 +704,26 @@ describe("the prepared item started at the end", () => {
     expect(engine.currentIndex).toBe(0);
   });
 
+  it("starts a prepared item that could play only after the last look at the play head", async () => {
+    const elements = new FakeElements();
+    const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: elements.create });
+    const done = engine.setAudioSources(sources, 0);
+    const first = elements.at(0);
+    first.loadMetadata(10);
+    await done;
+    await engine.play();
+    // The look in the item's last whole second loads the next item, which cannot play yet.
+    playTo(first, 9.05);
+    const spare = elements.at(1);
+    expect(spare.loads).toHaveLength(1);
+    first.currentTime = 9.6;
+    spare.loadMetadata(10);
+    first.currentTime = 9.998;
+    // Well before the next look.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(spare.paused).toBe(false);
+  });
+
   it("does not start a prepared item that cannot play yet; the end takes it as it is", async () => {
     const { engine, first, spare } = await nearTheEnd();
     spare.readyState = 2;

@@ -65,15 +65,23 @@ export class ElementPair implements Playhead {
     return this.current.load(uri, position, options);
   }
 
-  /** Loads the item at `index` into the spare element, once per item while the current one stays. */
-  prepare(index: number, uri: string, speed: number): void {
+  /**
+   * Loads the item at `index` into the spare element, once per item while the current one stays;
+   * `whenLoaded` runs once it has loaded, unless it was dropped meanwhile.
+   */
+  prepare(index: number, uri: string, speed: number, whenLoaded: () => void): void {
     const prepared = this.prepared;
     if (prepared !== null && prepared.index === index && prepared.uri === uri) return;
     this.dropPrepared();
     const spare = (this.spare ??= this.makeSource());
     const loaded = spare.load(uri, 0, { speed, loopOne: false, reportFailure: true });
     // Nobody waits for a preparation until it is taken; its failure is noted by the listener.
-    loaded.catch(() => undefined);
+    loaded.then(
+      () => {
+        if (this.prepared?.loaded === loaded) whenLoaded();
+      },
+      () => undefined,
+    );
     this.prepared = { index, uri, loaded, failed: false };
   }
 

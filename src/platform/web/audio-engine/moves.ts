@@ -64,8 +64,12 @@ export class PlaybackMoves<T> {
     if (next === null || next === index || remaining === null || remaining > prepareAheadMs) return;
     const source = state.sources[next];
     if (source === undefined) return;
-    this.element.prepare(next, source.uri, state.speed);
-    if (state.playing) this.element.startPreparedBefore(earlyStartMs);
+    // An item that can play only after this look (the last before the end, it may be) is timed then.
+    const startEarly = () => {
+      if (this.state.playing) this.element.startPreparedBefore(earlyStartMs);
+    };
+    this.element.prepare(next, source.uri, state.speed, startEarly);
+    startEarly();
   }
 
   /** The loop mode or the list changed: an item prepared that is no longer the next one goes. */
