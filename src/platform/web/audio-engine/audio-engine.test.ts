@@ -653,8 +653,8 @@ describe("the next item, prepared before the end", () => {
 });
 
 describe("the prepared item started at the end", () => {
-  /** Item 0 playing at 9.7 s of 10, item 1 prepared and ready in the second element. */
-  async function nearTheEnd() {
+  /** Item 0, 10 s long, playing from its start in the first element. */
+  async function playingTenSeconds() {
     const elements = new FakeElements();
     const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: elements.create });
     const done = engine.setAudioSources(sources, 0);
@@ -662,6 +662,12 @@ describe("the prepared item started at the end", () => {
     first.loadMetadata(10);
     await done;
     await engine.play();
+    return { elements, engine, first };
+  }
+
+  /** Item 0 playing at 9.7 s of 10, item 1 prepared and ready in the second element. */
+  async function nearTheEnd() {
+    const { elements, engine, first } = await playingTenSeconds();
     playTo(first, 8);
     const spare = elements.at(1);
     spare.loadMetadata(10);
@@ -705,13 +711,7 @@ describe("the prepared item started at the end", () => {
   });
 
   it("starts a prepared item that could play only after the last look at the play head", async () => {
-    const elements = new FakeElements();
-    const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: elements.create });
-    const done = engine.setAudioSources(sources, 0);
-    const first = elements.at(0);
-    first.loadMetadata(10);
-    await done;
-    await engine.play();
+    const { elements, first } = await playingTenSeconds();
     // The look in the item's last whole second loads the next item, which cannot play yet.
     playTo(first, 9.05);
     const spare = elements.at(1);
