@@ -12,7 +12,8 @@ import { build, preview } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { playlists } from "../src/generated/media.ts";
-import { asReturningUser } from "./support/app-context.ts";
+import { drawnFirstScreenSelector } from "../src/app/drawn-first-screen.ts";
+import { asReturningUser, untilAppIsLive } from "./support/app-context.ts";
 import { median, report, type Row } from "./support/measure.ts";
 
 // Overridable, so that benches in two checkouts of the project can run at once.
@@ -127,7 +128,9 @@ async function appFirstCard(
       )
       .then(async (handle) => Number(await handle.jsonValue()));
   const card = await shownAt("[aria-label='Dashboard page'] img");
-  const live = await shownAt("#root:not(:has([data-first-screen])) [aria-label='Dashboard page'] img");
+  const live = await shownAt(
+    `#root:not(:has(${drawnFirstScreenSelector})) [aria-label='Dashboard page'] img`,
+  );
   const fcp = Number(await (await firstPaint(page)).jsonValue());
   await page.context().close();
   return { fcp, card, live };
@@ -231,8 +234,7 @@ try {
       );
       player.push(
         await busyWhilePlaying(browser, appUrl, async (page) => {
-          // The dashboard the build drew does nothing when tapped: wait for the app's own.
-          await page.locator("[data-first-screen]").waitFor({ state: "detached" });
+          await untilAppIsLive(page);
           await page
             .getByRole("main", { name: "Dashboard page" })
             .getByRole("button", { name: title })

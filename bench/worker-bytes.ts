@@ -12,7 +12,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { playlists } from "../src/generated/media.ts";
-import { asReturningUser } from "./support/app-context.ts";
+import { asReturningUser, untilAppIsLive } from "./support/app-context.ts";
 import { report } from "./support/measure.ts";
 
 const port = 4394;
@@ -95,8 +95,7 @@ try {
     await navigator.serviceWorker.ready;
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  // The dashboard the build drew does nothing when tapped: wait for the app's own.
-  await page.locator("[data-first-screen]").waitFor({ state: "detached" });
+  await untilAppIsLive(page);
   await page
     .getByRole("main", { name: "Dashboard page" })
     .getByRole("button", { name: firstPlaylist.title })

@@ -1,9 +1,10 @@
+import { drawnFirstScreenSelector } from "../src/app/drawn-first-screen.ts";
 import { playlists } from "../src/generated/media.ts";
 import { appIsLive, dashboard, expect, openDashboard, test } from "./support/app.ts";
 import { noResumeBuild } from "./support/build-env.ts";
 import { useNoResumeBuild } from "./support/no-resume-build.ts";
 
-const drawnByTheBuild = "[data-first-screen]";
+const drawnByTheBuild = drawnFirstScreenSelector;
 /** The app's code: without it, the page shows only what the build drew into it. */
 const appCode = /\/assets\/index-[^/]*\.js$/;
 

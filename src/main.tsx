@@ -4,11 +4,11 @@ import "@fontsource/roboto/latin-300.css";
 import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/lato/latin-700.css";
-import { replayTapOnAppsFirstFrame, showsDrawnFirstScreen } from "./app/drawn-first-screen.ts";
-
-/** After the browser's next paint; a frame then a task, as a frame's callbacks run before it paints. */
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+import {
+  afterNextPaint,
+  replayTapOnAppsFirstFrame,
+  showsDrawnFirstScreen,
+} from "./app/drawn-first-screen.ts";
 
 // From a warm cache the app's code arrives at once, and would run before the page's first paint,
 // holding the drawn first screen back for as long: it runs after that paint instead. Over a slow

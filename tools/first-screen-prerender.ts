@@ -2,14 +2,14 @@
 // soon as the page arrives instead of after the app's code has loaded and run. The app's own first
 // frame replaces it (React empties the root it renders into).
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import react from "@vitejs/plugin-react";
 import { build, type Plugin, type ResolvedConfig } from "vite";
 import { buildSettings } from "../src/config/build-settings.ts";
-import react from "@vitejs/plugin-react";
-import { createHash } from "node:crypto";
 import { drawnFirstScreenAttribute, drawnFirstScreenHiddenAttribute } from "../src/app/drawn-first-screen.ts";
 import { rightToLeftLanguageTags } from "../src/language/locales.ts";
 

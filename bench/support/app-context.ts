@@ -1,7 +1,8 @@
 // A browser context for the app as a returning user meets it, in the benches: consent answered, and the
 // demo builder backend (a host that does not resolve) answering its pings with interstitials off, so
 // that no full-screen ad covers the pages a bench opens.
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
+import { drawnFirstScreenSelector } from "../../src/app/drawn-first-screen.ts";
 
 const backendHost = "backend.builder.invalid";
 
@@ -18,4 +19,9 @@ export async function asReturningUser(context: BrowserContext): Promise<void> {
           new URL(route.request().url()).pathname === "/v3/ping/" ? JSON.stringify({ isEnabled: false }) : "",
       }),
   );
+}
+
+/** Until the app has replaced the dashboard the build drew, which does nothing when tapped. */
+export async function untilAppIsLive(page: Page): Promise<void> {
+  await page.locator(drawnFirstScreenSelector).waitFor({ state: "detached" });
 }

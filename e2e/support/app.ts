@@ -1,4 +1,5 @@
 import { expect, test as base, type Locator, type Page } from "@playwright/test";
+import { drawnFirstScreenSelector } from "../../src/app/drawn-first-screen.ts";
 
 export interface AnalyticsEvent {
   readonly name: string;
@@ -105,7 +106,7 @@ export function nativeCard(page: Page) {
  * looks the same but does nothing when tapped.
  */
 export async function appIsLive(page: Page, timeout = 10_000) {
-  await expect(page.locator("[data-first-screen]")).toHaveCount(0, { timeout });
+  await expect(page.locator(drawnFirstScreenSelector)).toHaveCount(0, { timeout });
 }
 
 export async function openDashboard(page: Page) {

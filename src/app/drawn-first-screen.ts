@@ -4,12 +4,19 @@
 /** On the element that holds the drawn screen; the app's first commit removes it with its content. */
 export const drawnFirstScreenAttribute = "data-first-screen";
 
+/** Finds the drawn screen's element, while the app has not replaced it. */
+export const drawnFirstScreenSelector = `[${drawnFirstScreenAttribute}]`;
+
 /** On the document when the drawn screen is not the one the app will show, which hides it. */
 export const drawnFirstScreenHiddenAttribute = "data-first-screen-hidden";
 
-/** Whether the page shows a drawn first screen that has yet to be painted for the first time. */
+/** After the browser's next paint; a frame then a task, as a frame's callbacks run before it paints. */
+export const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Whether the page shows a drawn first screen: there is one, it is not hidden, and the page is visible. */
 export function showsDrawnFirstScreen(document: Document): boolean {
-  const drawn = document.querySelector(`[${drawnFirstScreenAttribute}]`);
+  const drawn = document.querySelector(drawnFirstScreenSelector);
   return (
     drawn !== null &&
     document.visibilityState === "visible" &&
@@ -17,22 +24,24 @@ export function showsDrawnFirstScreen(document: Document): boolean {
   );
 }
 
-/** Where `element` is under `top`, by element children, leaving out the style elements among them. */
+/** The children that make the screen's shape: the drawn screen has its style elements inline, the app not. */
+const shapeChildren = (element: Element) =>
+  [...element.children].filter((child) => child.localName !== "style");
+
+/** Where `element` is under `top`, as the index of each step among `shapeChildren`. */
 function pathOf(element: Element, top: Element): number[] | null {
   const path: number[] = [];
   for (let at: Element | null = element; at !== top; at = at.parentElement) {
     const parent = at?.parentElement;
     if (!at || !parent) return null;
-    path.unshift([...parent.children].filter((child) => child.localName !== "style").indexOf(at));
+    path.unshift(shapeChildren(parent).indexOf(at));
   }
   return path;
 }
 
 function elementAt(top: Element, path: readonly number[]): Element | null {
   let at: Element | undefined = top;
-  for (const index of path) {
-    at = [...(at?.children ?? [])].filter((child) => child.localName !== "style")[index];
-  }
+  for (const index of path) at = at && shapeChildren(at)[index];
   return at ?? null;
 }
 
@@ -42,7 +51,7 @@ function elementAt(top: Element, path: readonly number[]): Element | null {
  * once that frame has replaced it; the focus moves to that element too.
  */
 export function replayTapOnAppsFirstFrame(document: Document): void {
-  const drawn = document.querySelector(`[${drawnFirstScreenAttribute}]`);
+  const drawn = document.querySelector(drawnFirstScreenSelector);
   const root = drawn?.parentElement;
   if (!drawn || !root) return;
   let tapped: number[] | null = null;
@@ -59,11 +68,9 @@ export function replayTapOnAppsFirstFrame(document: Document): void {
     if (focusTarget instanceof HTMLElement && document.activeElement === document.body) focusTarget.focus();
     if (click === null) return;
     // After the frame's effects, which set up what its handlers use.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const target = elementAt(root, click);
-        target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
-      }, 0),
-    );
+    void afterNextPaint().then(() => {
+      const target = elementAt(root, click);
+      target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+    });
   }).observe(root, { childList: true });
 }

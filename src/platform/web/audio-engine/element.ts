@@ -29,7 +29,7 @@ export type AudioElementLike = Pick<
 const haveMetadata = 1;
 const haveFutureData = 3;
 // The element's own limits; beyond them setting playbackRate throws.
-const minimumRate = 0.0625;
+export const minimumRate = 0.0625;
 const maximumRate = 16;
 
 // Not `timeupdate`: the engine reads the play head on its own clock (state.ts), and a listener called

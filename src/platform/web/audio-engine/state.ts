@@ -4,6 +4,7 @@
 // engine decides what changes when; this keeps the streams in step with it.
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from "rxjs";
 import type { EnginePlaybackEvent, EngineProcessingState, PlayerLoopMode, UriSource } from "../../audio.ts";
+import { minimumRate } from "./element.ts";
 
 /** The element's side that the published state reads (the engine's ElementSource). */
 export interface Playhead {
@@ -15,8 +16,6 @@ export interface Playhead {
 const second = 1000;
 /** How long after the play head's whole second the clock reads it. */
 const turnoverLagMs = 20;
-// Only keeps the clock's delay finite: the element refuses slower rates.
-const minimumRate = 0.0625;
 
 export class EngineState<T> {
   // The settings reach the app through the engine's getters when it reads a playback event, so setting
@@ -213,6 +212,7 @@ export class EngineState<T> {
   private scheduleTick(): void {
     this.cancelTick();
     const toNextSecond = second - (this.playhead.position % second);
+    // The element refuses rates below its minimum; the floor only keeps the delay finite.
     const delay = toNextSecond / Math.max(this.rate, minimumRate) + turnoverLagMs;
     this.tick = setTimeout(() => {
       this.tick = null;
