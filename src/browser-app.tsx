@@ -2,6 +2,7 @@
 import { startTransition, useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
+import { OverlayLayers } from "./platform/history.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createWebAppUpdates } from "./platform/web/app-updates.ts";
 import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
@@ -55,6 +56,7 @@ const crashReporter = createEarlyCrashReporter({
 function createBrowserPlatform(): Platform {
   const temporaryFiles = createWebTemporaryFiles();
   const preferences = createWebPreferenceStore();
+  const overlayLayers = new OverlayLayers();
   // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
   const nativeTemplates = new NativeTemplateRegistry();
   nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
@@ -97,6 +99,7 @@ function createBrowserPlatform(): Platform {
       preferences,
       nativeTemplates,
       firstScreen,
+      layers: overlayLayers,
     }),
     http: createFetchHttpClient(),
     hmac: createWebCryptoHmac(),
@@ -107,6 +110,7 @@ function createBrowserPlatform(): Platform {
     permissions: grantingPermissions,
     developerLog: createConsoleDeveloperLog(),
     history: createWebHistory(),
+    overlayLayers,
     // Offline start and playback after the first visit, in a production build.
     updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen),
   };

@@ -74,7 +74,7 @@ export function AppRoot({ services }: { services: AppServices }) {
                   that fails to load costs the app nothing but the prompt. */}
               <ErrorBoundary onError={reportFailure} fallback={() => null}>
                 <Suspense fallback={null}>
-                  <RatePromptHost prompt={services.ratePrompt} backGuards={services.pageStack} />
+                  <RatePromptHost prompt={services.ratePrompt} layers={services.pageStack} />
                 </Suspense>
               </ErrorBoundary>
             </ThemeProvider>

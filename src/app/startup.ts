@@ -73,13 +73,18 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       new InterceptionObserver(navigationService, config.activities),
       pageRouteObserver,
     ],
-    (error) => void platform.crashReporter.captureException(error, navigationFailureHint(undefined)),
-    (route, open) => {
-      const destination = moduleForRoute(config.activities, route)?.activity;
-      if (destination) void navigationService.intercept(destination, open);
-      else open();
+    {
+      onRouteNotFound: (error) =>
+        void platform.crashReporter.captureException(error, navigationFailureHint(undefined)),
+      onForward: (route, open) => {
+        const destination = moduleForRoute(config.activities, route)?.activity;
+        if (destination) void navigationService.intercept(destination, open);
+        else open();
+      },
     },
   );
+  // The consent form and the full-screen ad are drawn over the app as layers of this stack.
+  platform.overlayLayers.attach(pageStack);
   const locale = supportedLocale(platform.locales.preferred());
   // The mirroring styles load while the ads start up, so the first right-to-left frame need not wait.
   if (locale.direction === "rtl") void loadRightToLeft().catch(() => undefined);

@@ -45,13 +45,9 @@ describe("PageStack", () => {
   it("takes the browser's forward as a navigation the app may hold before the page opens", async () => {
     const history = new FakeHistory("/");
     const held: { route: string; open: () => void }[] = [];
-    const pageStack = new PageStack(
-      (route) => routes.has(route),
-      history,
-      [],
-      () => undefined,
-      (route, open) => held.push({ route, open }),
-    );
+    const pageStack = new PageStack((route) => routes.has(route), history, [], {
+      onForward: (route, open) => held.push({ route, open }),
+    });
     pageStack.start("/dashboard_1");
     pageStack.pushNamed("/audioplayer_1");
     history.back();
@@ -69,21 +65,6 @@ describe("PageStack", () => {
     expect(() => pageStack.pushNamed("/nowhere")).toThrow(RouteNotFoundError);
     expect(pageStack.pages).toHaveLength(1);
     expect(history.entries).toHaveLength(1);
-  });
-
-  it("lets the newest back guard claim the back action, restoring the history entry", () => {
-    const { pageStack, history } = setUp();
-    pageStack.start("/dashboard_1");
-    pageStack.pushNamed("/audioplayer_1");
-    const guard = vi.fn(() => true);
-    const release = pageStack.addBackGuard(guard);
-    history.back();
-    expect(guard).toHaveBeenCalledOnce();
-    expect(pageStack.pages).toHaveLength(2);
-    expect(history.path).toBe("/audioplayer_1");
-    release();
-    pageStack.pop();
-    expect(pageStack.pages).toHaveLength(1);
   });
 });
 
@@ -222,9 +203,9 @@ describe("layers over a page (search field, sheet, menu)", () => {
     expect(routesShown()).toEqual(["/dashboard_1", "/audioplayer_1"]);
     history.settle();
     expect(history.entries.map((entry) => entry.state)).toEqual([
-      { depth: 0, route: "/dashboard_1" },
-      { depth: 0, route: "/dashboard_1", layers: 1 },
-      { depth: 1, route: "/audioplayer_1" },
+      { depth: 0, route: "/dashboard_1", below: [], index: 0 },
+      { depth: 0, route: "/dashboard_1", layers: 1, below: [], index: 1 },
+      { depth: 1, route: "/audioplayer_1", below: ["/dashboard_1"], index: 2 },
     ]);
     history.back();
     history.settle();
@@ -234,18 +215,6 @@ describe("layers over a page (search field, sheet, menu)", () => {
     expect(closeSearch).toHaveBeenCalledOnce();
     expect(history.index).toBe(0);
   });
-
-  it("asks the back guards only when a page would be popped, not for a layer", () => {
-    const { pageStack, history } = started();
-    pageStack.pushNamed("/audioplayer_1");
-    const guard = vi.fn(() => false);
-    pageStack.addBackGuard(guard);
-    pageStack.openLayer(() => undefined);
-    history.back();
-    expect(guard).not.toHaveBeenCalled();
-    history.back();
-    expect(guard).toHaveBeenCalledOnce();
-  });
 });
 
 describe("an address that is not in the route table", () => {
@@ -254,15 +223,14 @@ describe("an address that is not in the route table", () => {
     (openedAt) => {
       const history = new FakeHistory(openedAt);
       const reported: unknown[] = [];
-      const pageStack = new PageStack(
-        (route) => routes.has(route),
-        history,
-        [],
-        (error) => reported.push(error),
-      );
+      const pageStack = new PageStack((route) => routes.has(route), history, [], {
+        onRouteNotFound: (error) => reported.push(error),
+      });
       pageStack.start("/dashboard_1");
       expect(pageStack.pages.map((page) => page.route)).toEqual(["/dashboard_1"]);
-      expect(history.entries).toEqual([{ state: { depth: 0, route: "/dashboard_1" }, path: "/dashboard_1" }]);
+      expect(history.entries).toEqual([
+        { state: { depth: 0, route: "/dashboard_1", below: [], index: 0 }, path: "/dashboard_1" },
+      ]);
       expect(reported).toEqual([new RouteNotFoundError(openedAt)]);
       expect((reported[0] as RouteNotFoundError).route).toBe(openedAt);
     },
@@ -273,16 +241,132 @@ describe("an address that is not in the route table", () => {
     history.push({ depth: 0, route: "/removed" }, "/removed");
     history.push({ depth: 1, route: "/audioplayer_1" }, "/audioplayer_1");
     const reported: unknown[] = [];
-    const pageStack = new PageStack(
-      (route) => routes.has(route),
-      history,
-      [],
-      (error) => reported.push(error),
-    );
+    const pageStack = new PageStack((route) => routes.has(route), history, [], {
+      onRouteNotFound: (error) => reported.push(error),
+    });
     pageStack.start("/dashboard_1");
     history.back();
     expect(pageStack.pages.map((page) => page.route)).toEqual(["/dashboard_1"]);
     expect(history.entries[0]).toEqual({ state: { depth: 0, route: "/dashboard_1" }, path: "/dashboard_1" });
     expect(reported).toEqual([new RouteNotFoundError("/removed")]);
+  });
+});
+
+describe("one owner of the history moves", () => {
+  const pagesOf = (pageStack: PageStack) => pageStack.pages.map((page) => page.route);
+
+  it.each([
+    ["the app's back", (pageStack: PageStack) => pageStack.pop()],
+    ["the browser's back", (_pageStack: PageStack, history: FakeHistory) => history.back()],
+  ])(
+    "a layer opened as %s pops the page (an interstitial on the way out) stays, over the page below",
+    (_case, back) => {
+      const history = new FakeHistory("/", { asynchronousBack: true });
+      const closeAd = vi.fn();
+      let pageStack: PageStack | null = null;
+      const interstitial: NavigationObserver = {
+        didPush: () => undefined,
+        didPop: () => void pageStack?.openLayer(closeAd),
+      };
+      pageStack = new PageStack((route) => routes.has(route), history, [interstitial]);
+      pageStack.start("/dashboard_1");
+      pageStack.pushNamed("/audioplayer_1");
+      back(pageStack, history);
+      history.settle();
+      expect(history.entries.slice(0, history.index + 1).map((entry) => entry.state)).toEqual([
+        { depth: 0, route: "/dashboard_1", below: [], index: 0 },
+        { depth: 0, route: "/dashboard_1", layers: 1, below: [], index: 1 },
+      ]);
+      expect(closeAd).not.toHaveBeenCalled();
+      // The browser's back now closes the ad and stays.
+      history.back();
+      history.settle();
+      expect(closeAd).toHaveBeenCalledOnce();
+      expect(pagesOf(pageStack)).toEqual(["/dashboard_1"]);
+      expect(history.leftApp).toBe(false);
+    },
+  );
+
+  it("forward into a page held by an ad: the history steps back, and the page's entry comes once the ad is closed", () => {
+    const history = new FakeHistory("/", { asynchronousBack: true });
+    const held: (() => void)[] = [];
+    const pageStack = new PageStack((route) => routes.has(route), history, [], {
+      onForward: (_route, open) => held.push(open),
+    });
+    pageStack.start("/dashboard_1");
+    pageStack.pushNamed("/audioplayer_1");
+    history.back();
+    history.settle();
+    history.forward();
+    history.settle();
+    expect(history.index).toBe(0);
+    const ad = pageStack.openLayer(() => undefined);
+    history.settle();
+    ad.dismiss();
+    held[0]?.();
+    history.settle();
+    expect(pagesOf(pageStack)).toEqual(["/dashboard_1", "/audioplayer_1"]);
+    expect(history.entries.map((entry) => entry.path)).toEqual(["/dashboard_1", "/audioplayer_1"]);
+    expect(history.index).toBe(1);
+    pageStack.pop();
+    history.settle();
+    expect(pagesOf(pageStack)).toEqual(["/dashboard_1"]);
+    expect(history.index).toBe(0);
+  });
+
+  function reloaded(before: FakeHistory): FakeHistory {
+    const history = new FakeHistory(before.path);
+    history.entries = before.entries;
+    history.index = before.index;
+    return history;
+  }
+
+  it("a reload rebuilds the pages below from the entry's record, so back goes there", () => {
+    const first = setUp();
+    first.pageStack.start("/dashboard_1");
+    first.pageStack.pushNamed("/audioplayer_1");
+    first.pageStack.pushNamed("/about");
+    const history = reloaded(first.history);
+    const pageStack = new PageStack((route) => routes.has(route), history, []);
+    pageStack.start("/dashboard_1");
+    expect(pagesOf(pageStack)).toEqual(["/dashboard_1", "/audioplayer_1", "/about"]);
+    expect(pageStack.canPop).toBe(true);
+    pageStack.pop();
+    expect(history.path).toBe("/audioplayer_1");
+    history.back();
+    expect(pagesOf(pageStack)).toEqual(["/dashboard_1"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("a reload on a layer's entry steps back over it: the layer did not survive", () => {
+    const first = setUp();
+    first.pageStack.start("/dashboard_1");
+    first.pageStack.pushNamed("/audioplayer_1");
+    first.pageStack.openLayer(() => undefined);
+    const history = reloaded(first.history);
+    const pageStack = new PageStack((route) => routes.has(route), history, []);
+    pageStack.start("/dashboard_1");
+    expect(history.index).toBe(1);
+    expect(pagesOf(pageStack)).toEqual(["/dashboard_1", "/audioplayer_1"]);
+    history.back();
+    expect(pagesOf(pageStack)).toEqual(["/dashboard_1"]);
+  });
+
+  it("a move the browser never reports holds the next one back only so long", () => {
+    vi.useFakeTimers();
+    try {
+      const history = new FakeHistory("/", { asynchronousBack: true });
+      const pageStack = new PageStack((route) => routes.has(route), history, []);
+      pageStack.start("/dashboard_1");
+      pageStack.openLayer(() => undefined).dismiss();
+      pageStack.pushNamed("/about");
+      expect(history.entries).toHaveLength(2);
+      // The browser drops the back move and reports nothing.
+      history.drop();
+      vi.advanceTimersByTime(1000);
+      expect(history.path).toBe("/about");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

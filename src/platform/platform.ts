@@ -15,7 +15,7 @@ import type {
 import type { AudioEngineFactory, MediaService } from "./audio.ts";
 import type { CrashReporter } from "./crash-reporting.ts";
 import type { Hmac, HttpClient } from "./network.ts";
-import type { HistoryPort } from "./history.ts";
+import type { HistoryPort, OverlayLayers } from "./history.ts";
 import type { PermissionPlugin, RingtonePlugin } from "./ringtone.ts";
 import type { AppUpdates } from "./updates.ts";
 
@@ -44,5 +44,7 @@ export interface Platform {
   readonly permissions: PermissionPlugin;
   readonly developerLog: DeveloperLog;
   readonly history: HistoryPort;
+  /** Where the adapters that draw over the whole app open their back-closable layers. */
+  readonly overlayLayers: OverlayLayers;
   readonly updates: AppUpdates;
 }

@@ -6,6 +6,7 @@ import { buildAppConfig } from "../generated/app-config.ts";
 import { ActivityFrame } from "../navigation/activity-frame.tsx";
 import { PageContext } from "../navigation/page-context.tsx";
 import { NavigationFixture, testNavigation } from "../navigation/testing/navigation-fixture.tsx";
+import { OverlayLayers } from "../platform/history.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { RatePrompt, rateAppKeys } from "./rate-prompt.ts";
 import { RatePromptDialog } from "./rate-prompt-dialog.tsx";
@@ -46,7 +47,7 @@ describe("rate prompt dialog", () => {
 
   it("shows the title, the message and the three buttons in order; one dialog however often it is asked", async () => {
     const { prompt } = await duePrompt();
-    render(<RatePromptDialog prompt={prompt} backGuards={{ addBackGuard: () => () => undefined }} />);
+    render(<RatePromptDialog prompt={prompt} layers={new OverlayLayers()} />);
     act(() => {
       prompt.maybeShow();
       prompt.maybeShow();
@@ -62,21 +63,21 @@ describe("rate prompt dialog", () => {
   });
 
   it.each([
-    ["Escape", (_guard: () => boolean) => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
-    ["the browser's back", (guard: () => boolean) => expect(guard()).toBe(true)],
+    ["Escape", (_close: () => void) => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
+    ["the browser's back", (close: () => void) => close()],
   ])("%s closes it as MAYBE LATER", async (_case, dismiss) => {
     const { prompt, platform } = await duePrompt();
-    let guard: () => boolean = () => false;
-    const backGuards = {
-      addBackGuard: (added: () => boolean) => {
-        guard = added;
-        return () => (guard = () => false);
+    let close: () => void = () => undefined;
+    const layers = {
+      openLayer: (closeLayer: () => void) => {
+        close = closeLayer;
+        return { dismiss: () => (close = () => undefined), isTop: () => true };
       },
     };
-    render(<RatePromptDialog prompt={prompt} backGuards={backGuards} />);
+    render(<RatePromptDialog prompt={prompt} layers={layers} />);
     act(() => prompt.maybeShow());
     act(() => {
-      dismiss(guard);
+      dismiss(close);
     });
     expect(prompt.isOpen).toBe(false);
     await vi.waitFor(() => expect(platform.preferenceValues.get(rateAppKeys.minimumDate)).toBe(2 * day));

@@ -1,23 +1,23 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { useEffect, useSyncExternalStore } from "react";
+import type { BackLayers } from "../platform/history.ts";
 import type { RatePrompt } from "./rate-prompt.ts";
 
 export interface RatePromptDialogProps {
   readonly prompt: RatePrompt;
   /** While the dialog is open, the browser's back closes it (as "MAYBE LATER") and nothing else. */
-  readonly backGuards: { addBackGuard(guard: () => boolean): () => void };
+  readonly layers: BackLayers;
 }
 
 /** The one rate dialog of the app. */
-export function RatePromptDialog({ prompt, backGuards }: RatePromptDialogProps) {
+export function RatePromptDialog({ prompt, layers }: RatePromptDialogProps) {
   const open = useSyncExternalStore(prompt.subscribe, () => prompt.isOpen);
   useEffect(() => {
     if (!open) return;
-    return backGuards.addBackGuard(() => {
-      prompt.answer("later");
-      return true;
-    });
-  }, [open, prompt, backGuards]);
+    // Answered any other way, the layer's entry goes; a dismissed layer's close is not called.
+    const layer = layers.openLayer(() => prompt.answer("later"));
+    return () => layer.dismiss();
+  }, [open, prompt, layers]);
   return (
     <Dialog open={open} onClose={() => prompt.answer("later")} aria-labelledby="rate-app-title">
       <DialogTitle id="rate-app-title">Rate app</DialogTitle>

@@ -14,28 +14,22 @@ const RatePromptDialog = lazy<ComponentType<RatePromptDialogProps>>(() =>
 
 interface RatePromptHostProps {
   readonly prompt: DeferredRatePrompt;
-  readonly backGuards: RatePromptDialogProps["backGuards"];
+  readonly layers: RatePromptDialogProps["layers"];
 }
 
-function LoadedHost({
-  prompt,
-  backGuards,
-}: {
-  prompt: RatePrompt;
-  backGuards: RatePromptHostProps["backGuards"];
-}) {
+function LoadedHost({ prompt, layers }: { prompt: RatePrompt; layers: RatePromptHostProps["layers"] }) {
   const open = useSyncExternalStore(prompt.subscribe, () => prompt.isOpen);
   const [wanted, setWanted] = useState(false);
   if (open && !wanted) setWanted(true);
   return wanted ? (
     <Suspense fallback={null}>
-      <RatePromptDialog prompt={prompt} backGuards={backGuards} />
+      <RatePromptDialog prompt={prompt} layers={layers} />
     </Suspense>
   ) : null;
 }
 
 /** Where the app's one rate dialog is drawn. */
-export function RatePromptHost({ prompt, backGuards }: RatePromptHostProps) {
+export function RatePromptHost({ prompt, layers }: RatePromptHostProps) {
   const loaded = useSyncExternalStore(prompt.subscribe, () => prompt.loaded);
-  return loaded ? <LoadedHost prompt={loaded} backGuards={backGuards} /> : null;
+  return loaded ? <LoadedHost prompt={loaded} layers={layers} /> : null;
 }

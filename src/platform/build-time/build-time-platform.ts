@@ -3,7 +3,7 @@
 // goes no further than its first frame; anything that would play, store or fetch is refused.
 import type { Platform } from "../platform.ts";
 import type { AssetLoader } from "../device.ts";
-import type { HistoryEntryState, HistoryPort } from "../history.ts";
+import { OverlayLayers, type HistoryEntryState, type HistoryPort } from "../history.ts";
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -19,7 +19,7 @@ function startHistory(): HistoryPort {
     currentState: () => state,
     push: (next) => void (state = next),
     replace: (next) => void (state = next),
-    back: () => undefined,
+    go: () => undefined,
     onPop: () => () => undefined,
   };
 }
@@ -85,6 +85,7 @@ export function createBuildTimePlatform(assets: Pick<AssetLoader, "url" | "webpU
     permissions: { requestStorage: () => Promise.resolve("denied") },
     developerLog: { log: () => undefined },
     history: startHistory(),
+    overlayLayers: new OverlayLayers(),
     updates: { onUpdateWaiting: () => () => undefined, applyUpdate: () => never() },
   };
 }

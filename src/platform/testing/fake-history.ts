@@ -2,8 +2,8 @@ import type { HistoryEntryState, HistoryPort } from "../history.ts";
 
 export interface FakeHistoryOptions {
   /**
-   * Back moves wait for `settle()`, as the browser's do for a task; a push meanwhile throws, since where
-   * its entry would land is up to the browser.
+   * Moves wait for `settle()`, as the browser's do for a task; a push meanwhile throws, since where its
+   * entry would land is up to the browser.
    */
   readonly asynchronousBack?: boolean;
 }
@@ -19,7 +19,7 @@ export class FakeHistory implements HistoryPort {
   index = -1;
   /** A back move was made from the first entry: the browser left the app. */
   leftApp = false;
-  #pendingBacks = 0;
+  #pendingMoves: number[] = [];
   readonly #listeners = new Set<(state: HistoryEntryState | null) => void>();
 
   constructor(
@@ -36,7 +36,7 @@ export class FakeHistory implements HistoryPort {
   }
 
   push(state: HistoryEntryState, path: string): void {
-    if (this.#pendingBacks > 0) throw new Error("A history entry was pushed while a back move was pending");
+    if (this.#pendingMoves.length > 0) throw new Error("A history entry was pushed while a move was pending");
     sameOrigin(path);
     this.entries = [...this.entries.slice(0, this.index + 1), { state, path }];
     this.index = this.entries.length - 1;
@@ -48,22 +48,31 @@ export class FakeHistory implements HistoryPort {
     else this.entries[this.index] = { state, path };
   }
 
-  /** The browser's back button, or the app's own back move. */
+  go(delta: number): void {
+    if (this.options.asynchronousBack) this.#pendingMoves.push(delta);
+    else this.#go(delta);
+  }
+
+  /** The browser's back button. */
   back(): void {
-    if (this.options.asynchronousBack) this.#pendingBacks += 1;
-    else this.#go(-1);
+    this.go(-1);
   }
 
+  /** The browser's forward button. */
   forward(): void {
-    this.#go(1);
+    this.go(1);
   }
 
-  /** Carries out the back moves that are waiting. */
+  /** Carries out the moves that are waiting, in order. */
   settle(): void {
-    while (this.#pendingBacks > 0) {
-      this.#pendingBacks -= 1;
-      this.#go(-1);
+    for (let delta = this.#pendingMoves.shift(); delta !== undefined; delta = this.#pendingMoves.shift()) {
+      this.#go(delta);
     }
+  }
+
+  /** Forgets the moves that are waiting, as a browser does with one it cannot carry out. */
+  drop(): void {
+    this.#pendingMoves = [];
   }
 
   onPop(listener: (state: HistoryEntryState | null) => void): () => void {
@@ -81,7 +90,8 @@ export class FakeHistory implements HistoryPort {
       this.leftApp = true;
       return;
     }
-    if (target >= this.entries.length) return;
+    // As in a browser, a move past the last entry does nothing and is not reported.
+    if (target >= this.entries.length || delta === 0) return;
     this.index = target;
     const state = this.currentState();
     for (const listener of this.#listeners) listener(state);

@@ -10,6 +10,7 @@ import type {
 import type { PreferenceValue } from "../device.ts";
 import { FakeAppUpdates } from "./fake-app-updates.ts";
 import { FakeHistory } from "./fake-history.ts";
+import { OverlayLayers } from "../history.ts";
 
 function unused(name: string): never {
   throw new Error(`${name} is not used by this test`);
@@ -148,6 +149,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     permissions: { requestStorage: () => Promise.resolve("granted") },
     developerLog: { log: (line) => developerLines.push(line) },
     history: fakeHistory,
+    overlayLayers: new OverlayLayers(),
     updates: new FakeAppUpdates(),
     ...overrides,
   };

@@ -1,24 +1,39 @@
 import type { HistoryEntryState, HistoryPort } from "../history.ts";
 
-function isEntryState(value: unknown): value is HistoryEntryState {
-  if (typeof value !== "object" || value === null) return false;
+const isCount = (value: unknown) => typeof value === "number" && Number.isInteger(value) && value >= 0;
+
+/** An entry's state as this app wrote it; anything else (another script's, a damaged one) reads as none. */
+export function entryState(value: unknown): HistoryEntryState | null {
+  if (typeof value !== "object" || value === null) return null;
   const record = value as Record<string, unknown>;
-  return (
-    typeof record.depth === "number" &&
-    typeof record.route === "string" &&
-    (record.layers === undefined || typeof record.layers === "number")
-  );
+  const { depth, route, layers, below, index } = record;
+  if (!isCount(depth) || typeof route !== "string") return null;
+  if (layers !== undefined && !isCount(layers)) return null;
+  if (index !== undefined && !isCount(index)) return null;
+  // A record of the pages below that does not fit the depth is dropped, not the entry.
+  const fits =
+    Array.isArray(below) &&
+    below.length === depth &&
+    below.every((item): item is string => typeof item === "string");
+  return {
+    depth: depth as number,
+    route,
+    ...(layers === undefined ? {} : { layers: layers as number }),
+    ...(fits ? { below: below } : {}),
+    ...(index === undefined ? {} : { index: index as number }),
+  };
 }
 
+/** The only code that moves the browser's history; the page stack moves it one step at a time. */
 export function createWebHistory(): HistoryPort {
   return {
     initialPath: () => window.location.pathname,
-    currentState: () => (isEntryState(window.history.state) ? window.history.state : null),
+    currentState: () => entryState(window.history.state),
     push: (state, path) => window.history.pushState(state, "", path),
     replace: (state, path) => window.history.replaceState(state, "", path),
-    back: () => window.history.back(),
+    go: (delta) => window.history.go(delta),
     onPop(listener) {
-      const popped = (event: PopStateEvent) => listener(isEntryState(event.state) ? event.state : null);
+      const popped = (event: PopStateEvent) => listener(entryState(event.state));
       window.addEventListener("popstate", popped);
       return () => window.removeEventListener("popstate", popped);
     },

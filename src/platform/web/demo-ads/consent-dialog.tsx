@@ -11,6 +11,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import type { BackLayers } from "../../history.ts";
 
 export type ConsentAnswer = "accepted" | "rejected";
 
@@ -64,9 +65,9 @@ function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) 
 
 /**
  * Draws the form once `whenShown` has settled (the app's first screen), and lets the browser's back
- * close it: an entry of the same page is pushed while it is open.
+ * close it: it is a layer of the app's page stack while open.
  */
-export function createConsentDialogHost(whenShown: Promise<unknown>): ConsentDialogHost {
+export function createConsentDialogHost(whenShown: Promise<unknown>, layers: BackLayers): ConsentDialogHost {
   return {
     async ask() {
       await whenShown;
@@ -76,29 +77,18 @@ export function createConsentDialogHost(whenShown: Promise<unknown>): ConsentDia
         document.body.append(container);
         const root = createRoot(container);
         let settled = false;
-        const finish = (answer: ConsentAnswer | null, fromBack: boolean) => {
+        const finish = (answer: ConsentAnswer | null) => {
           if (settled) return;
           settled = true;
-          window.removeEventListener("popstate", onBack);
-          if (!fromBack) window.history.back();
-          resolve(answer);
-        };
-        const onBack = () => {
-          finish(null, true);
+          layer.dismiss();
           root.unmount();
           container.remove();
+          resolve(answer);
         };
-        window.history.pushState(window.history.state, "");
-        window.addEventListener("popstate", onBack);
+        const layer = layers.openLayer(() => finish(null));
         root.render(
           <ThemeProvider theme={theme}>
-            <ConsentDialog
-              onAnswer={(answer) => {
-                finish(answer, false);
-                root.unmount();
-                container.remove();
-              }}
-            />
+            <ConsentDialog onAnswer={finish} />
           </ThemeProvider>,
         );
       });

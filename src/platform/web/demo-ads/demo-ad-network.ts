@@ -1,6 +1,7 @@
 // The demo ad network as the three platform ports it stands behind.
 import type { AdsSdk, ConsentSdk, GdprDialog } from "../../ads.ts";
 import type { PreferenceStore } from "../../device.ts";
+import type { BackLayers } from "../../history.ts";
 import type { ConsentDialogHost } from "./consent-dialog.tsx";
 import { createDemoAdsSdk } from "./demo-ads-sdk.ts";
 import type { InterstitialDrawer } from "./demo-interstitial.ts";
@@ -15,15 +16,17 @@ export interface DemoAdNetworkOptions {
   readonly nativeTemplates: NativeTemplateRegistry;
   /** Settles once the app's first screen is drawn: the consent form appears over it. */
   readonly firstScreen: Promise<unknown>;
+  /** The app's page stack, over which the form and the full-screen ad open their layers. */
+  readonly layers: BackLayers;
 }
 
 // The consent form and the interstitial's creative are dialogs of the toolkit: their code loads only
 // when a form is to be shown or an interstitial is loaded, never before the first screen.
-const consentDialogHost = (whenShown: Promise<unknown>): ConsentDialogHost => ({
+const consentDialogHost = (whenShown: Promise<unknown>, layers: BackLayers): ConsentDialogHost => ({
   async ask() {
     await whenShown;
     const { createConsentDialogHost } = await import("./consent-dialog.tsx");
-    return createConsentDialogHost(whenShown).ask();
+    return createConsentDialogHost(whenShown, layers).ask();
   },
 });
 
@@ -32,7 +35,10 @@ export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
   consent: ConsentSdk;
   gdpr: GdprDialog;
 } {
-  const consent = { preferences: options.preferences, dialog: consentDialogHost(options.firstScreen) };
+  const consent = {
+    preferences: options.preferences,
+    dialog: consentDialogHost(options.firstScreen, options.layers),
+  };
   let drawCreative: InterstitialDrawer | null = null;
   const sdk = createDemoAdsSdk({
     mode: options.mode,
@@ -52,7 +58,7 @@ export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
           sdk.loadInterstitial(...args),
           options.firstScreen.then(() => import("./interstitial-creative.tsx")),
         ]);
-        drawCreative = creative.showInterstitialCreative;
+        drawCreative = (events) => creative.showInterstitialCreative(events, options.layers);
         return ad;
       },
     },

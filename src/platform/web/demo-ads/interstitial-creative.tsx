@@ -3,19 +3,17 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Dialog, IconButton, ThemeProvider, Typography, createTheme } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
+import type { BackLayers } from "../../history.ts";
 import { artwork, testAdBadge } from "./dom.ts";
 
 export interface InterstitialCreativeEvents {
   /** The creative is on screen. */
   onShown(): void;
-  /** It has been closed and the history is back where it was. */
+  /** It has been closed. */
   onClosed(): void;
 }
 
 const theme = createTheme({ palette: { mode: "dark", background: { paper: "#121212" } } });
-
-/** How long a close waits for the browser to step back over the ad's entry before it ends anyway. */
-const historySettleLimitMs = 1000;
 
 /** The network's own DOM pieces (artwork, label) inside the React tree. */
 function Piece({ make }: { make: () => Node }) {
@@ -73,75 +71,55 @@ function InterstitialDialog(props: {
 }
 
 /**
- * Draws the creative and lets Escape, its close button and the browser's back close it. An entry of
- * the same page is pushed while it is shown, so back closes the ad instead of leaving the page below.
+ * Draws the creative and lets Escape, its close button and the browser's back close it. It is a layer
+ * of the app's page stack while shown, so back closes the ad instead of leaving the page below.
  */
-export function showInterstitialCreative(events: InterstitialCreativeEvents): { remove(): void } {
+export function showInterstitialCreative(
+  events: InterstitialCreativeEvents,
+  layers: BackLayers,
+): { remove(): void } {
   const container = document.createElement("div");
   container.dataset.demoAds = "interstitial";
   document.body.append(container);
   const root = createRoot(container);
   let closing = false;
-  let exited = false;
-  let historySettled = false;
   let finished = false;
-  let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   const cleanUp = () => {
-    window.removeEventListener("popstate", onBack);
-    window.removeEventListener("popstate", onSettled);
-    clearTimeout(settleTimer);
+    layer.dismiss();
     root.unmount();
     container.remove();
   };
-  const maybeFinish = () => {
-    if (finished || !exited || !historySettled) return;
-    finished = true;
-    cleanUp();
-    events.onClosed();
-  };
-  // The step back over the ad's own entry has landed: a navigation may push now.
-  const onSettled = () => {
-    historySettled = true;
-    maybeFinish();
-  };
-  const close = (fromBack: boolean) => {
+  const close = () => {
     if (closing) return;
     closing = true;
-    window.removeEventListener("popstate", onBack);
-    if (fromBack) {
-      historySettled = true;
-    } else {
-      window.addEventListener("popstate", onSettled, { once: true });
-      settleTimer = setTimeout(onSettled, historySettleLimitMs);
-      window.history.back();
-    }
+    // Its entry goes now; the page stack makes any move after it wait until the browser has stepped back.
+    layer.dismiss();
     render(false);
   };
-  const onBack = () => close(true);
   const render = (open: boolean) =>
     root.render(
       <ThemeProvider theme={theme}>
         <InterstitialDialog
           open={open}
-          onCloseRequested={() => close(false)}
+          onCloseRequested={close}
           onEntered={() => events.onShown()}
           onExited={() => {
-            exited = true;
-            maybeFinish();
+            if (finished) return;
+            finished = true;
+            cleanUp();
+            events.onClosed();
           }}
         />
       </ThemeProvider>,
     );
 
-  window.history.pushState(window.history.state, "");
-  window.addEventListener("popstate", onBack);
+  const layer = layers.openLayer(close);
   render(true);
   return {
     remove() {
       if (finished) return;
       finished = true;
-      if (!closing) window.history.back();
       cleanUp();
     },
   };
