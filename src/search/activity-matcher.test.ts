@@ -90,6 +90,18 @@ describe("matchKeys", () => {
     expect(found).toEqual(expected);
   });
 
+  // Three of ten characters missing from the key is the most the threshold allows, and only at the start.
+  it.each([
+    ["harbourxyz", [["harbour", 0.3]]],
+    ["xyzharbour", [["harbour", 0.3]]],
+    ["harbxyzour", [["harbour", 0.3]]],
+    ["harbourxyzq", []],
+    ["lightsqqq", []],
+  ] as const)("scores %j at the threshold's edge", (query, expected) => {
+    const found = matchKeys(query, ["harbour", "lights"]).map(({ key, score }) => [key, score]);
+    expect(found).toEqual(expected);
+  });
+
   it("does not let the key length weigh on the score (fuse's field norm would reorder these)", () => {
     const weighted = new Fuse(keys, { ...fuzzyMatchOptions, ignoreFieldNorm: false })
       .search("rain")

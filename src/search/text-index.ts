@@ -1,5 +1,5 @@
 import type { IFuseOptions } from "fuse.js";
-import { BitapPattern, scoredReach } from "./bitap.ts";
+import { BitapPattern, characterClasses, scoredReach } from "./bitap.ts";
 
 /** Longest query that the Bitap matcher scores; longer ones are matched word by word. */
 export const maxPatternLength = 32;
@@ -41,6 +41,7 @@ export class TextIndex {
   readonly size: number;
   readonly #lowerTexts: readonly string[];
   readonly #prefixes: readonly string[];
+  readonly #classes: Int32Array;
   // Fuse leaves blank texts out of its index, so only a blank query (scored text by text) finds them.
   readonly #blank: readonly boolean[];
 
@@ -48,6 +49,7 @@ export class TextIndex {
     this.size = texts.length;
     this.#lowerTexts = texts.map((text) => text.toLowerCase());
     this.#prefixes = this.#lowerTexts.map((text) => text.slice(0, scoredPrefixLength));
+    this.#classes = Int32Array.from(this.#prefixes, characterClasses);
     this.#blank = texts.map((text) => text.trim().length === 0);
   }
 
@@ -68,6 +70,7 @@ export class TextIndex {
     const pattern = new BitapPattern(query);
     for (let index = 0; index < this.size; index += 1) {
       if (!blankQuery && this.#blank[index] === true) continue;
+      if (!pattern.mayMatch(this.#classes[index] ?? 0, fuzzyMatchOptions.threshold)) continue;
       const score = pattern.score(
         this.#prefixes[index] ?? "",
         this.#lowerTexts[index]?.length ?? 0,
