@@ -75,8 +75,8 @@ test("searching the dashboard finds a playlist by a track title", async ({ page 
   const field = region.getByRole("textbox", { name: "Search" });
   await expect(field).toBeFocused();
 
-  // Matches count from the start of a playlist's tags, so its first track is the one within reach.
-  const track = third.tracks[0];
+  // Its last track, the farthest from the start of the playlist's tags.
+  const track = third.tracks.at(-1);
   if (!track) throw new Error("no track");
   await field.fill(track.title);
   const results = region.getByRole("list", { name: "Search results" });

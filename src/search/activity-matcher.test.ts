@@ -1,17 +1,10 @@
+import fc from "fast-check";
 import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
-import {
-  activityKeys,
-  fuseOptions,
-  indexActivities,
-  KeyIndex,
-  longQueryScore,
-  matchActivities,
-  matchKeys,
-  maxPatternLength,
-  scoredPrefixLength,
-} from "./activity-matcher.ts";
-import { manyActivities } from "./testing/many-activities.ts";
+import { activityKeys, indexActivities, KeyIndex, matchActivities, matchKeys } from "./activity-matcher.ts";
+import { fuzzyMatchOptions, longQueryScore, maxPatternLength, scoredPrefixLength } from "./text-index.ts";
+import type { ActivityDefinition } from "../config/activities.ts";
+import { latinWords, manyActivities, otherWords } from "./testing/many-activities.ts";
 import * as reference from "./testing/reference-matcher.ts";
 import {
   aboutActivity,
@@ -97,8 +90,20 @@ describe("matchKeys", () => {
     expect(found).toEqual(expected);
   });
 
+  // Three of ten characters missing from the key is the most the threshold allows, and only at the start.
+  it.each([
+    ["harbourxyz", [["harbour", 0.3]]],
+    ["xyzharbour", [["harbour", 0.3]]],
+    ["harbxyzour", [["harbour", 0.3]]],
+    ["harbourxyzq", []],
+    ["lightsqqq", []],
+  ] as const)("scores %j at the threshold's edge", (query, expected) => {
+    const found = matchKeys(query, ["harbour", "lights"]).map(({ key, score }) => [key, score]);
+    expect(found).toEqual(expected);
+  });
+
   it("does not let the key length weigh on the score (fuse's field norm would reorder these)", () => {
-    const weighted = new Fuse(keys, { ...fuseOptions, ignoreFieldNorm: false })
+    const weighted = new Fuse(keys, { ...fuzzyMatchOptions, ignoreFieldNorm: false })
       .search("rain")
       .map((r) => r.item);
     const plain = matchKeys("rain", keys).map((match) => match.key);
@@ -107,7 +112,7 @@ describe("matchKeys", () => {
   });
 
   it("scores a blank query with Bitap like any other, instead of fuse's every-document answer", () => {
-    expect(new Fuse(keys, fuseOptions).search(" ")).toHaveLength(keys.length);
+    expect(new Fuse(keys, fuzzyMatchOptions).search(" ")).toHaveLength(keys.length);
     expect(matchKeys(" ", keys)).toEqual([
       { key: "soft rain on the window pane", score: 0.04 },
       { key: "Rain Rain", score: 0.04 },
@@ -175,11 +180,18 @@ describe("matchActivities", () => {
     ["Player", ["Playlist 01", "Playlist 02", "Playlist 03", "Playlist 04"]],
     [" ", ["Playlist 01", "Playlist 02", "Playlist 03", "Playlist 04"]],
     ["dawn", ["Playlist 01", "Playlist 03"]],
-    ["dawn chorale", ["Playlist 03"]],
+    // The exact track first; "Dawn Chorus" is a near match once it is scored as a tag of its own.
+    ["dawn chorale", ["Playlist 03", "Playlist 01"]],
     ["harbor", ["Playlist 02"]],
     ["midnight", ["Playlist 04"]],
-    // Tags of later tracks lie beyond the reach of location 0, distance 100 and threshold 0.3.
-    ["first snow", []],
+    // Later tracks lie beyond the reach of location 0 in the joined tags: their own tags find them.
+    ["first snow", ["Playlist 04"]],
+    ["Evening Bells", ["Playlist 02"]],
+    ["demo artist", ["Playlist 01", "Playlist 02", "Playlist 03", "Playlist 04"]],
+    // The exact title first, the near ones after it in configuration order.
+    ["Playlist 03", ["Playlist 03", "Playlist 01", "Playlist 02", "Playlist 04"]],
+    // Untagged activities are not searched, whatever their title.
+    ["/about", []],
     ["Soundscape", []],
     ["", []],
   ])("finds %j in the demo configuration: %j", (query, expected) => {
@@ -188,9 +200,25 @@ describe("matchActivities", () => {
 
   it("orders by score before configuration order", () => {
     const fuzzy = playerActivity("Fuzzy", [], undefined, ["ruin"]);
-    const far = playerActivity("Far", [], undefined, ["soft", "rain"]);
+    const far = playerActivity("Far", [], undefined, ["soft rain"]);
     const exact = playerActivity("Exact", [], undefined, ["rain"]);
     expect(titles(matchActivities("rain", [fuzzy, far, exact]))).toEqual(["Exact", "Far", "Fuzzy"]);
+  });
+
+  it("scores an activity by the best of its joined tags, each single tag and its title", () => {
+    const near = playerActivity("Near", [], undefined, ["grain"]);
+    // Joined, "soft rain" scores 0.05; its tag "rain" alone scores 0.
+    const byTag = playerActivity("By tag", [], undefined, ["soft", "rain"]);
+    const byTitle = playerActivity("Rain", [], undefined, ["drizzle"]);
+    const none = playerActivity("Dry", [], undefined, ["drizzle"]);
+    expect(titles(matchActivities("rain", [near, byTag, byTitle, none]))).toEqual(["By tag", "Rain", "Near"]);
+  });
+
+  it("finds a shared key's activities by their own titles", () => {
+    const first = playerActivity("Northern Road", ["Same Song"]);
+    const second = playerActivity("Quiet Hours", ["Same Song"]);
+    expect(titles(matchActivities("quiet hours", [first, second]))).toEqual(["Quiet Hours"]);
+    expect(titles(matchActivities("same song", [first, second]))).toEqual(["Northern Road", "Quiet Hours"]);
   });
 
   it("lists both activities of a shared key in configuration order, each activity once", () => {
@@ -267,6 +295,20 @@ describe("the index built once per activity list", () => {
     },
   );
 
+  it.each(Object.entries(lists))(
+    "still finds over the %s list everything the joined tags alone found",
+    (_name, list) => {
+      const indexed = indexActivities(list);
+      for (const query of queries) {
+        const found = new Set(indexed(query));
+        expect({ query, lost: reference.matchJoinedTags(query, list).filter((a) => !found.has(a)) }).toEqual({
+          query,
+          lost: [],
+        });
+      }
+    },
+  );
+
   it("scores keys exactly as the per-query matcher did", () => {
     const keys = [...activityKeys([...lists.generated, ...lists.edges]).keys()];
     const index = new KeyIndex(keys);
@@ -283,5 +325,80 @@ describe("the index built once per activity list", () => {
     expect(indexed("midnight").length).toBeGreaterThan(20);
     expect(indexed("audio player").length).toBe(lists.generated.length);
     expect(indexed("ΟΔΟΣ").length).toBeGreaterThan(0);
+  });
+});
+
+describe("over generated tag lists", () => {
+  const word = fc.oneof(
+    fc.constantFrom(...latinWords, ...otherWords, "a", "rain", "İİ"),
+    fc.string({ maxLength: 8 }),
+  );
+  const phrase = fc.array(word, { minLength: 1, maxLength: 4 }).map((words) => words.join(" "));
+  // Few distinct tag lists, so that keys are shared now and then; now and then one activity twice.
+  const list = fc
+    .record({
+      tagLists: fc.array(fc.array(phrase, { maxLength: 14 }), { minLength: 1, maxLength: 4 }),
+      activities: fc.array(fc.record({ title: phrase, tags: fc.nat(), again: fc.boolean() }), {
+        maxLength: 8,
+      }),
+    })
+    .map(({ tagLists, activities }) =>
+      activities.flatMap(({ title, tags, again }) => {
+        const activity = playerActivity(title, [], undefined, tagLists[tags % tagLists.length]);
+        return again ? [activity, activity] : [activity];
+      }),
+    );
+  const tagged = (activities: readonly ActivityDefinition[]) => activities.filter((a) => a.tags.length > 0);
+  const searchable = (text: string) => text.trim().length > 0;
+
+  it("finds every tagged activity by each of its tags and by its title", () => {
+    fc.assert(
+      fc.property(list, (activities) => {
+        const indexed = indexActivities(activities);
+        for (const activity of tagged(activities)) {
+          for (const query of [...activity.tags, activity.title].filter(searchable)) {
+            expect({ query, found: indexed(query).includes(activity) }).toEqual({ query, found: true });
+          }
+        }
+      }),
+    );
+  });
+
+  it("answers as the plain matcher does, and loses nothing the joined tags alone found", () => {
+    const queries = (activities: readonly ActivityDefinition[]) =>
+      fc.array(
+        fc.oneof(
+          phrase,
+          fc.string({ maxLength: 40 }),
+          ...(activities.length > 0
+            ? [
+                fc
+                  .tuple(
+                    fc.constantFrom(...activities.flatMap((a) => [...a.tags, a.title])),
+                    fc.nat(),
+                    fc.nat(),
+                  )
+                  .map(([text, from, length]) =>
+                    text.slice(from % (text.length + 1), from + 1 + (length % 40)),
+                  ),
+              ]
+            : []),
+        ),
+        { minLength: 1, maxLength: 6 },
+      );
+    fc.assert(
+      fc.property(
+        list.chain((activities) => fc.tuple(fc.constant(activities), queries(activities))),
+        ([activities, queries]) => {
+          const indexed = indexActivities(activities);
+          for (const query of queries) {
+            const found = indexed(query);
+            expect({ query, found }).toEqual({ query, found: reference.matchActivities(query, activities) });
+            const lost = reference.matchJoinedTags(query, activities).filter((a) => !found.includes(a));
+            expect({ query, lost }).toEqual({ query, lost: [] });
+          }
+        },
+      ),
+    );
   });
 });

@@ -1,30 +1,5 @@
-import type { IFuseOptions } from "fuse.js";
 import type { ActivityDefinition } from "../config/activities.ts";
-import { BitapPattern, scoredReach } from "./bitap.ts";
-
-/** Longest query that the Bitap matcher scores; longer ones are matched word by word. */
-export const maxPatternLength = 32;
-
-/** Score of every match of a query longer than `maxPatternLength` (such matches tie, in key order). */
-export const longQueryScore = 0.5;
-
-export const fuseOptions = {
-  location: 0,
-  distance: 100,
-  threshold: 0.3,
-  isCaseSensitive: false,
-  ignoreDiacritics: false,
-  ignoreLocation: false,
-  findAllMatches: false,
-  minMatchCharLength: 1,
-  includeScore: true,
-  shouldSort: true,
-  useExtendedSearch: false,
-  useTokenSearch: false,
-  // Fuse weighs scores by key length unless told not to, which reorders short queries: the order must
-  // follow the plain Bitap score (error ratio plus distance from the start).
-  ignoreFieldNorm: true,
-} as const satisfies IFuseOptions<string>;
+import { bestScore, noMatch, TextIndex } from "./text-index.ts";
 
 export interface KeyMatch {
   readonly key: string;
@@ -47,71 +22,27 @@ export function activityKeys(activities: readonly ActivityDefinition[]): Map<str
   return keys;
 }
 
-/** The part of a key that a query can ever match under `fuseOptions`: the index keeps only that. */
-export const scoredPrefixLength = scoredReach(fuseOptions);
-
-/**
- * The keys prepared once for many queries: each lower-cased (whole, for the word match of long
- * queries, and cut to the part that Bitap reads). Lower-casing comes before the cut, so that the cut
- * cannot change how a character lower-cases.
- */
+/** The joined keys prepared once for many queries, matched as whole texts. */
 export class KeyIndex {
   readonly #keys: readonly string[];
-  readonly #lowerKeys: readonly string[];
-  readonly #prefixes: readonly string[];
-  // Fuse leaves blank keys out of its index, so only a blank query (scored key by key) finds them.
-  readonly #blank: readonly boolean[];
+  readonly #texts: TextIndex;
+  readonly #scores: Float64Array;
 
   constructor(keys: readonly string[]) {
     this.#keys = keys;
-    this.#lowerKeys = keys.map((key) => key.toLowerCase());
-    this.#prefixes = this.#lowerKeys.map((key) => key.slice(0, scoredPrefixLength));
-    this.#blank = keys.map((key) => key.trim().length === 0);
+    this.#texts = new TextIndex(keys);
+    this.#scores = new Float64Array(keys.length);
   }
 
   /** The keys that match the query, best (lowest score) first; equal scores keep key order. */
   match(query: string): KeyMatch[] {
-    if (query.length === 0 || this.#keys.length === 0) return [];
-    if (query.length > maxPatternLength) return this.#matchWords(query);
-    // Fuse answers a blank query with every document, unscored. A query of spaces is still a pattern
-    // for Bitap (it finds the spaces between tags), so it is scored like any other, blank keys included.
-    const blankQuery = query.trim().length === 0;
-    const pattern = new BitapPattern(query);
+    this.#texts.scoreInto(query, this.#scores);
     const matches: KeyMatch[] = [];
-    for (let index = 0; index < this.#keys.length; index += 1) {
-      if (!blankQuery && this.#blank[index] === true) continue;
-      const score = pattern.score(
-        this.#prefixes[index] ?? "",
-        this.#lowerKeys[index]?.length ?? 0,
-        fuseOptions,
-      );
+    this.#scores.forEach((score, index) => {
       if (score >= 0) matches.push({ key: this.#keys[index] ?? "", score });
-    }
+    });
     // Stable: equal scores keep key order.
     return matches.sort((a, b) => a.score - b.score);
-  }
-
-  /**
-   * Bitap works on at most 32 characters; fuse would score 32-character slices of a longer query against
-   * fixed positions, which finds next to nothing in tag lists. A longer query instead matches the keys
-   * that contain every one of its words (runs of spaces separate words; compared case-insensitively as
-   * plain text, so a word still being typed matches its start), all at one score, in key order. Any word
-   * would be too loose: a long query nearly always holds a short word such as "a" found in every key.
-   */
-  #matchWords(query: string): KeyMatch[] {
-    const words = query
-      .toLowerCase()
-      .split(/ +/)
-      .filter((word) => word.length > 0);
-    if (words.length === 0) return [];
-    const matches: KeyMatch[] = [];
-    this.#lowerKeys.forEach((text, index) => {
-      const key = this.#keys[index];
-      if (key !== undefined && words.every((word) => text.includes(word))) {
-        matches.push({ key, score: longQueryScore });
-      }
-    });
-    return matches;
   }
 }
 
@@ -123,21 +54,98 @@ export function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
 /** Finds the activities whose tags match a query, in match order, each once. */
 export type ActivityQuery = (query: string) => ActivityDefinition[];
 
-/** Indexes the activities' tags once; the answer is then asked query after query. */
+/**
+ * Indexes the activities once; the answer is then asked query after query.
+ *
+ * A key matches when its joined text matches, and also when one of its tags alone does: a match is
+ * only scored within reach of the start of a text, so the joined text alone leaves every tag past the
+ * first few out of reach. An activity also matches by its own title. An activity's score is the best
+ * (lowest) of its key's joined text, its key's tags and its title; the results go by ascending score,
+ * equal scores in key order and then in configuration order under a shared key. Untagged activities
+ * have no key and stay out of the results, title or not.
+ *
+ * Each distinct text (joined key, tag or title) is scored once per query, however many keys hold it.
+ */
 export function indexActivities(activities: readonly ActivityDefinition[]): ActivityQuery {
-  const keys = activityKeys(activities);
-  const index = new KeyIndex([...keys.keys()]);
-  return (query) => {
-    if (query.length === 0 || keys.size === 0) return [];
-    const found = new Set<ActivityDefinition>();
-    for (const { key } of index.match(query)) {
-      for (const activity of keys.get(key) ?? []) found.add(activity);
+  const texts: string[] = [];
+  const textIds = new Map<string, number>();
+  const idOf = (text: string): number => {
+    let id = textIds.get(text);
+    if (id === undefined) {
+      id = texts.length;
+      texts.push(text);
+      textIds.set(text, id);
     }
-    return [...found];
+    return id;
+  };
+
+  // Per key, the distinct texts it matches by, packed: those of key k are keyTexts[keyStart[k]..keyStart[k+1]).
+  const keyTextList: number[] = [];
+  const keyStartList: number[] = [];
+  // Per activity under a key, in key order and then configuration order: its key and its title. An
+  // activity listed twice has one score, so its first place is the one it keeps: the later ones go.
+  const entryActivities: ActivityDefinition[] = [];
+  const entryKeyList: number[] = [];
+  const entryTitleList: number[] = [];
+  const listed = new Set<ActivityDefinition>();
+  let keyCount = 0;
+  for (const [key, shared] of activityKeys(activities)) {
+    keyStartList.push(keyTextList.length);
+    const ids = new Set([idOf(key)]);
+    for (const tag of shared[0]?.tags ?? []) ids.add(idOf(tag));
+    keyTextList.push(...ids);
+    for (const activity of shared) {
+      if (listed.has(activity)) continue;
+      listed.add(activity);
+      entryActivities.push(activity);
+      entryKeyList.push(keyCount);
+      entryTitleList.push(idOf(activity.title));
+    }
+    keyCount += 1;
+  }
+  keyStartList.push(keyTextList.length);
+
+  const index = new TextIndex(texts);
+  const keyTexts = Int32Array.from(keyTextList);
+  const keyStart = Int32Array.from(keyStartList);
+  const entryKey = Int32Array.from(entryKeyList);
+  const entryTitle = Int32Array.from(entryTitleList);
+  // Reused query after query: a query runs to completion before the next one starts.
+  const textScores = new Float64Array(texts.length);
+  const keyScores = new Float64Array(keyCount);
+
+  return (query) => {
+    if (query.length === 0 || entryActivities.length === 0) return [];
+    index.scoreInto(query, textScores);
+    for (let key = 0; key < keyCount; key += 1) {
+      let score = noMatch;
+      const end = keyStart[key + 1] ?? 0;
+      for (let at = keyStart[key] ?? 0; at < end; at += 1) {
+        score = bestScore(score, textScores[keyTexts[at] ?? 0] ?? noMatch);
+      }
+      keyScores[key] = score;
+    }
+    // Few distinct scores come up per query: grouping by score keeps entry order within a score
+    // without a comparison sort of every match.
+    const byScore = new Map<number, ActivityDefinition[]>();
+    for (let entry = 0; entry < entryActivities.length; entry += 1) {
+      const score = bestScore(
+        keyScores[entryKey[entry] ?? 0] ?? noMatch,
+        textScores[entryTitle[entry] ?? 0] ?? noMatch,
+      );
+      const activity = entryActivities[entry];
+      if (score < 0 || activity === undefined) continue;
+      const group = byScore.get(score);
+      if (group) group.push(activity);
+      else byScore.set(score, [activity]);
+    }
+    const found: ActivityDefinition[] = [];
+    for (const score of [...byScore.keys()].sort((a, b) => a - b)) found.push(...(byScore.get(score) ?? []));
+    return found;
   };
 }
 
-/** The activities whose tags match the query, in match order, each once. */
+/** The activities that match the query, in match order, each once. */
 export function matchActivities(
   query: string,
   activities: readonly ActivityDefinition[],

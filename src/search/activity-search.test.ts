@@ -36,9 +36,10 @@ describe("ActivitySearch", () => {
       results([], true),
       results([demo.one, demo.three], false),
       results([demo.one, demo.three], true),
-      results([demo.three], false),
+      // "Dawn Chorus" of the first playlist is three letters off: a near match, after the exact one.
+      results([demo.three, demo.one], false),
     ]);
-    expect(search.lastResults).toEqual([demo.three]);
+    expect(search.lastResults).toEqual([demo.three, demo.one]);
   });
 
   it("returns to idle for an empty query and keeps the last results for the next one", async () => {

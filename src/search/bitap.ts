@@ -35,10 +35,24 @@ function chunkOf(pattern: string, startIndex: number): Chunk {
   return { pattern, startIndex, ascii, other };
 }
 
+/**
+ * The characters of a lower-cased text as a set of 32 classes (code unit mod 32), for
+ * `BitapPattern.mayMatch`. Characters that share a class only make the test let more texts through.
+ */
+export function characterClasses(text: string): number {
+  let classes = 0;
+  for (let i = 0; i < text.length; i += 1) classes |= 1 << (text.charCodeAt(i) & 31);
+  return classes;
+}
+
 /** A query prepared for scoring many texts. The pattern is lower-cased, as the texts must be. */
 export class BitapPattern {
   readonly pattern: string;
   readonly #chunks: readonly Chunk[];
+  // The pattern's character classes and how many of its characters fall in each; empty when the
+  // pattern is scored in several chunks (which `mayMatch` then lets through).
+  readonly #classBits: readonly number[] = [];
+  readonly #classCounts: readonly number[] = [];
 
   constructor(query: string) {
     const pattern = query.toLowerCase();
@@ -56,6 +70,29 @@ export class BitapPattern {
       chunks.push(chunkOf(pattern, 0));
     }
     this.#chunks = chunks;
+    if (chunks.length === 1) {
+      const counts = new Map<number, number>();
+      for (let i = 0; i < length; i += 1) {
+        const bit = 1 << (pattern.charCodeAt(i) & 31);
+        counts.set(bit, (counts.get(bit) ?? 0) + 1);
+      }
+      this.#classBits = [...counts.keys()];
+      this.#classCounts = [...counts.values()];
+    }
+  }
+
+  /**
+   * False when the text cannot match: every pattern character that is not an error of the match equals
+   * a character of the text, so a text lacking more of them than the threshold allows errors is out.
+   * `textClasses` are the `characterClasses` of the part of the text that `score` is given.
+   */
+  mayMatch(textClasses: number, threshold: number): boolean {
+    let missing = 0;
+    for (let i = 0; i < this.#classBits.length; i += 1) {
+      if (((this.#classBits[i] ?? 0) & textClasses) === 0) missing += this.#classCounts[i] ?? 0;
+    }
+    // The same ratio as the score of that many errors at the expected location, the best they can do.
+    return missing / this.pattern.length <= threshold;
   }
 
   /**

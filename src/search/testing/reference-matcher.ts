@@ -1,5 +1,6 @@
-// The matcher as it was before the key index: built its key map and fuse index on every query. Kept as
-// the reference that the indexed matcher must agree with, result for result.
+// The matcher written plainly on the fuzzy-search library, building its key map and fuse index on every
+// query: the reference that the indexed matcher must agree with, result for result. It keeps the first
+// matcher too, which matched the joined tags only, so that tests can show no match of it was lost.
 import Fuse, { type IFuseOptions } from "fuse.js";
 import type { ActivityDefinition } from "../../config/activities.ts";
 
@@ -9,7 +10,7 @@ export const maxPatternLength = 32;
 /** Score of every match of a query longer than `maxPatternLength` (such matches tie, in key order). */
 export const longQueryScore = 0.5;
 
-export const fuseOptions = {
+export const fuzzyMatchOptions = {
   location: 0,
   distance: 100,
   threshold: 0.3,
@@ -53,7 +54,7 @@ export function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
   if (query.length === 0 || keys.length === 0) return [];
   if (query.length > maxPatternLength) return matchWords(query, keys);
   if (query.trim().length === 0) return matchBlank(query, keys);
-  return new Fuse(keys, fuseOptions)
+  return new Fuse(keys, fuzzyMatchOptions)
     .search(query)
     .map((result) => ({ key: result.item, score: result.score ?? 0 }));
 }
@@ -65,7 +66,7 @@ export function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
 function matchBlank(query: string, keys: readonly string[]): KeyMatch[] {
   const matches: KeyMatch[] = [];
   for (const key of keys) {
-    const result = Fuse.match(query, key, fuseOptions);
+    const result = Fuse.match(query, key, fuzzyMatchOptions);
     if (result.isMatch) matches.push({ key, score: result.score });
   }
   return matches.sort((a, b) => a.score - b.score);
@@ -92,8 +93,8 @@ function matchWords(query: string, keys: readonly string[]): KeyMatch[] {
     .map((key) => ({ key, score: longQueryScore }));
 }
 
-/** The activities whose tags match the query, in match order, each once. */
-export function matchActivities(
+/** The activities whose joined tags match the query, in match order, each once: the first matcher. */
+export function matchJoinedTags(
   query: string,
   activities: readonly ActivityDefinition[],
 ): ActivityDefinition[] {
@@ -105,4 +106,35 @@ export function matchActivities(
     for (const activity of keys.get(key) ?? []) found.add(activity);
   }
   return [...found];
+}
+
+/**
+ * The activities whose joined tags, single tags or title match the query, each once, by ascending best
+ * score; equal scores in key order, then in configuration order under a shared key.
+ */
+export function matchActivities(
+  query: string,
+  activities: readonly ActivityDefinition[],
+): ActivityDefinition[] {
+  if (query.length === 0) return [];
+  const keys = activityKeys(activities);
+  const texts = new Set<string>();
+  for (const [key, shared] of keys) {
+    texts.add(key);
+    for (const activity of shared) for (const text of [...activity.tags, activity.title]) texts.add(text);
+  }
+  const scores = new Map(matchKeys(query, [...texts]).map(({ key, score }) => [key, score]));
+  const ranked = [...keys]
+    .flatMap(([key, shared]) =>
+      shared.map((activity) => ({
+        activity,
+        score: Math.min(
+          ...[key, ...activity.tags, activity.title].map((text) => scores.get(text) ?? Infinity),
+        ),
+      })),
+    )
+    .filter((match) => match.score !== Infinity);
+  // Stable: equal scores keep key order.
+  ranked.sort((a, b) => a.score - b.score);
+  return [...new Set(ranked.map((match) => match.activity))];
 }
