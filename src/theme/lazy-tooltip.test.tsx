@@ -34,4 +34,32 @@ describe("LazyTooltip", () => {
     expect(after).not.toBe(button);
     expect(document.activeElement).toBe(after);
   });
+
+  it("a control drawn before another's hover loaded the code takes it while idle, not on its own hover", async () => {
+    const { LazyTooltip } = await import("./lazy-tooltip.tsx");
+    const pressed = vi.fn();
+    render(
+      <>
+        <LazyTooltip title="Back">
+          <button type="button">Back</button>
+        </LazyTooltip>
+        <LazyTooltip title="Search">
+          <button type="button" onClick={pressed}>
+            Search
+          </button>
+        </LazyTooltip>
+      </>,
+    );
+    fireEvent.mouseOver(screen.getByRole("button", { name: "Back" }));
+    await screen.findByRole("tooltip", {}, { timeout: 5000 });
+    // By the time the pointer reaches the second control, it has its tooltip: no swap under the press.
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: "Search" }).hasAttribute("aria-label")).toBe(true),
+    );
+    const search = screen.getByRole("button", { name: "Search" });
+    fireEvent.mouseOver(search);
+    fireEvent.mouseDown(search);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByRole("button", { name: "Search" })).toBe(search);
+  });
 });

@@ -1,13 +1,14 @@
 import type { TooltipProps } from "@mui/material/Tooltip";
 import {
   cloneElement,
+  useEffect,
   useState,
   type ComponentType,
   type FocusEvent,
   type MouseEvent,
   type ReactElement,
 } from "react";
-import { deferredPart } from "./deferred-part.ts";
+import { deferredPart, whenIdle } from "./deferred-part.ts";
 
 type Tooltip = ComponentType<TooltipProps>;
 
@@ -37,8 +38,8 @@ interface State {
 }
 
 /**
- * The toolkit's tooltip, loaded on the first hover or focus: until then the control renders alone, so
- * the first screen creates no popper. The first tooltip opens as soon as its code is there, if the
+ * The toolkit's tooltip, loaded on the first hover or focus, or when the browser is next idle after the
+ * control is drawn: until then the control renders alone, so the first screen creates no popper. The first tooltip opens as soon as its code is there, if the
  * pointer or the keyboard focus is still on the control; focus stays on it across the swap.
  */
 export function LazyTooltip({ title, children }: LazyTooltipProps) {
@@ -48,6 +49,20 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
     focused: false,
   }));
   const { tooltip: Loaded } = state;
+  const arrive = () => {
+    void tooltipPart.load().then(
+      (tooltip) =>
+        setState((current) => ({
+          ...current,
+          tooltip,
+          takeFocus: current.focused ? focusOnce() : undefined,
+        })),
+      () => undefined,
+    );
+  };
+  // The swap remounts the control: it comes soon after the control is drawn, not on the hover before a
+  // press, where the new control would miss the press's release and the click would be lost.
+  useEffect(() => (Loaded ? undefined : whenIdle(arrive)), [Loaded]);
 
   if (Loaded) {
     return (
@@ -62,17 +77,6 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
     );
   }
 
-  const arrive = () => {
-    void tooltipPart.load().then(
-      (tooltip) =>
-        setState((current) => ({
-          ...current,
-          tooltip,
-          takeFocus: current.focused ? focusOnce() : undefined,
-        })),
-      () => undefined,
-    );
-  };
   const props = children.props;
   return cloneElement(children, {
     onMouseOver: (event: MouseEvent<HTMLElement>) => {
