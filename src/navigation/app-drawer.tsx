@@ -95,7 +95,13 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   useBackClosable(open, onClose);
   return (
     <ThemeProvider theme={theme}>
-      <Drawer open={open} onClose={onClose} anchor={direction === "rtl" ? "right" : "left"}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        anchor={direction === "rtl" ? "right" : "left"}
+        // The drawer is the scheme's canvas, not one of its surfaces (the toolkit's paper colour).
+        slotProps={{ paper: { sx: { backgroundColor: argb(drawer.colorScheme.background) } } }}
+      >
         <DrawerContent drawer={drawer} onClose={onClose} />
       </Drawer>
     </ThemeProvider>
