@@ -182,7 +182,15 @@ test.describe("right to left", () => {
       "en",
       "rtl",
     ]);
-    await expect(dashboard(page).getByRole("button", { name: "חיפוש" })).toHaveAttribute("lang", "he-IL");
+    // The search action's label is the app's own, English like the document.
+    await expect(dashboard(page).getByRole("button", { name: "Search", exact: true })).not.toHaveAttribute(
+      "lang",
+    );
+    await dashboard(page).getByRole("button", { name: harbour.title }).click();
+    await expect(visiblePage(page).getByRole("button", { name: "חזרה", exact: true })).toHaveAttribute(
+      "lang",
+      "he-IL",
+    );
   });
 });
 

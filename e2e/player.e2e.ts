@@ -90,6 +90,27 @@ test("the track list picks a track while inactive and skips to one while playing
   ).toHaveAttribute("aria-current", "true");
 });
 
+test("Escape and back fold the track list away: the page stays and the list toggle has the focus", async ({
+  page,
+}) => {
+  const player = await openPlaylist(page, harbour);
+  const toggle = control(player, "Track list");
+  const list = player.getByRole("region", { name: "Track list" });
+  for (const close of [() => page.keyboard.press("Escape"), () => page.goBack()]) {
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-expanded", "true");
+    await list.getByRole("button").nth(1).focus();
+    await close();
+    await expect(toggle).toHaveAttribute("aria-expanded", "false");
+    await expect(list).toBeHidden();
+    await expect(toggle).toBeFocused();
+    await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible();
+  }
+  // The list took its history entries along: one back leaves the page.
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+});
+
 test("a 3-second sleep timer pauses playback", async ({ page }) => {
   const player = await openPlaylist(page, harbour);
   await play(player);

@@ -76,7 +76,9 @@ function FailureNotice() {
       }}
     >
       <CancelIcon aria-hidden sx={{ color }} />
-      <Typography sx={{ color, fontSize: 16 }}>Ad failed to load</Typography>
+      <Typography dir="auto" sx={{ color, fontSize: 16 }}>
+        Ad failed to load
+      </Typography>
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import { FailureMessage } from "../navigation/failure-message.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
 import { appTextsLanguage } from "../language/locales.ts";
-import { DirectionProvider } from "../theme/direction.tsx";
+import { DirectionProvider, IsolatedTextAlignment } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
 import { DeferredUpdateNotice } from "../updates/deferred-update-notice.tsx";
@@ -47,6 +47,7 @@ export function AppRoot({ services }: { services: AppServices }) {
           <DirectionProvider direction={locale.direction}>
             <ThemeProvider theme={themeFor(config.theme, locale.direction, services.navigation.toolkit.pack)}>
               <CssBaseline />
+              <IsolatedTextAlignment />
               <AdsContext.Provider value={services.ads}>
                 <PageStackView pageStack={services.pageStack} routes={services.routes} />
               </AdsContext.Provider>

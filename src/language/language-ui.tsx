@@ -66,7 +66,7 @@ export function LanguageIndicator({ values }: { values: AppLanguageValues }) {
         {available.status === "ready"
           ? available.value.map((language) => (
               <MenuItem key={language.displayName} onClick={() => values.select(language)}>
-                {language.displayName}
+                <span dir="auto">{language.displayName}</span>
               </MenuItem>
             ))
           : null}
@@ -83,7 +83,9 @@ export function LanguageSection({ values }: { values: AppLanguageValues }) {
   return (
     <Box sx={{ pt: 2, px: 2 }}>
       <Box sx={{ height: 8 }} />
-      <Typography sx={theme.runtime.text.titleLarge}>Language:</Typography>
+      <Typography dir="auto" sx={theme.runtime.text.titleLarge}>
+        Language:
+      </Typography>
       <Box sx={{ height: 8 }} />
       <Select
         value={selected?.displayName ?? ""}
@@ -94,7 +96,7 @@ export function LanguageSection({ values }: { values: AppLanguageValues }) {
       >
         {languages.map((language) => (
           <MenuItem key={language.displayName} value={language.displayName}>
-            {language.displayName}
+            <span dir="auto">{language.displayName}</span>
           </MenuItem>
         ))}
       </Select>

@@ -1,6 +1,6 @@
-// The UI toolkit's own texts (tooltips and labels of its controls) follow the device's language when the
-// app supports it as a locale: only the five right-to-left languages, whose layout the app mirrors. The
-// app's own texts stay English.
+// The UI toolkit's own texts (the tooltips and labels of its back, menu and overflow buttons) follow the
+// device's language when the app supports it as a locale: only the five right-to-left languages, whose
+// layout the app mirrors. The app's own texts stay English, its search action's "Search" among them.
 import type { Localization } from "@mui/material/locale";
 import { enUS } from "@mui/material/locale";
 import type { SupportedLocale } from "./locales.ts";
@@ -9,7 +9,6 @@ export interface ToolkitTexts {
   readonly back: string;
   readonly openNavigationMenu: string;
   readonly moreOptions: string;
-  readonly search: string;
 }
 
 export interface ToolkitLocale {
@@ -55,7 +54,6 @@ const english: ToolkitLocale = {
     back: "Back",
     openNavigationMenu: "Open navigation menu",
     moreOptions: "More options",
-    search: "Search",
   },
   lang: "en",
   pack: enUS,
@@ -66,31 +64,26 @@ const byLanguage: Readonly<Record<string, LanguageTexts>> = {
     back: "رجوع",
     openNavigationMenu: "فتح قائمة التنقل",
     moreOptions: "المزيد من الخيارات",
-    search: "بحث",
   }),
   fa: rightToLeft("fa", {
     back: "برگشت",
     openNavigationMenu: "باز کردن منوی پیمایش",
     moreOptions: "گزینه‌های بیشتر",
-    search: "جستجو",
   }),
   he: rightToLeft("he", {
     back: "חזרה",
     openNavigationMenu: "פתיחה של תפריט הניווט",
     moreOptions: "אפשרויות נוספות",
-    search: "חיפוש",
   }),
   ps: rightToLeft("ps", {
     back: "شاته",
     openNavigationMenu: "د نیویګیشن مینو خلاص کړئ",
     moreOptions: "نور اختیارونه",
-    search: "لټون",
   }),
   ur: rightToLeft("ur", {
     back: "پیچھے",
     openNavigationMenu: "نیویگیشن مینو کھولیں",
     moreOptions: "مزید اختیارات",
-    search: "تلاش",
   }),
 };
 

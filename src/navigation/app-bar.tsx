@@ -34,26 +34,19 @@ const titleSpacing = 16;
 /** The app bar's search action: opens the page's search field. */
 export function useSearchAction(activity: ActivityDefinition): AppBarAction | null {
   const searchMode = useSearchMode();
-  const { texts, lang } = useNavigation().toolkit;
   if (activity.searchType === "none") return null;
   return {
     key: "search",
     icon: () => (
-      <Tooltip title={<span lang={lang}>{texts.search}</span>}>
-        <IconButton
-          color="inherit"
-          aria-label={texts.search}
-          lang={lang}
-          onClick={() => searchMode.openSearch()}
-        >
+      <Tooltip title="Search">
+        <IconButton color="inherit" aria-label="Search" onClick={() => searchMode.openSearch()}>
           <SearchIcon />
         </IconButton>
       </Tooltip>
     ),
     overflow: (closeMenu) => (
       <OverflowMenuEntry
-        label={texts.search}
-        lang={lang}
+        label="Search"
         onSelect={() => {
           closeMenu();
           searchMode.openSearch();
@@ -182,6 +175,7 @@ export function ActivityAppBar({
           {/* The page's heading: the focus lands here when the page opens. */}
           <Typography
             component="h1"
+            dir="auto"
             noWrap
             tabIndex={-1}
             ref={focus?.heading}

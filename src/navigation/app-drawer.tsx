@@ -51,8 +51,12 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
           transition: "all 250ms cubic-bezier(0.4, 0, 0.2, 1)",
         })}
       >
-        <Typography sx={(theme) => theme.runtime.text.headlineSmall}>{drawer.title}</Typography>
-        <Typography sx={(theme) => theme.runtime.text.titleMedium}>{drawer.subtitle}</Typography>
+        <Typography dir="auto" sx={(theme) => theme.runtime.text.headlineSmall}>
+          {drawer.title}
+        </Typography>
+        <Typography dir="auto" sx={(theme) => theme.runtime.text.titleMedium}>
+          {drawer.subtitle}
+        </Typography>
       </Box>
       <List
         ref={listRef}
@@ -79,7 +83,7 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
               <ListItemIcon sx={{ minWidth: icon.size + 5, opacity: icon.opacity }}>
                 <GlyphIcon glyph={entry.activity.icon} size={icon.size} color={argb(icon.color)} />
               </ListItemIcon>
-              <ListItemText primary={entry.activity.title} />
+              <ListItemText primary={entry.activity.title} slotProps={{ primary: { dir: "auto" } }} />
             </ListItemButton>
           ),
         )}
@@ -95,7 +99,13 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   useBackClosable(open, onClose);
   return (
     <ThemeProvider theme={theme}>
-      <Drawer open={open} onClose={onClose} anchor={direction === "rtl" ? "right" : "left"}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        anchor={direction === "rtl" ? "right" : "left"}
+        // The drawer is the scheme's canvas, not one of its surfaces (the toolkit's paper colour).
+        slotProps={{ paper: { sx: { backgroundColor: argb(drawer.colorScheme.background) } } }}
+      >
         <DrawerContent drawer={drawer} onClose={onClose} />
       </Drawer>
     </ThemeProvider>

@@ -17,8 +17,10 @@ export function FailureMessage({ message, onRetry }: { message: string; onRetry:
         textAlign: "center",
       }}
     >
-      <Typography sx={{ color: "text.primary" }}>{message}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ textTransform: "none" }}>
+      <Typography dir="auto" sx={{ color: "text.primary" }}>
+        {message}
+      </Typography>
+      <Button variant="outlined" dir="auto" onClick={onRetry} sx={{ textTransform: "none" }}>
         Try again
       </Button>
     </Box>

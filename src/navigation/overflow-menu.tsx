@@ -28,19 +28,10 @@ export function OverflowMenuPopup({
 }
 
 /** One plain entry of the overflow menu. */
-export function OverflowMenuEntry({
-  label,
-  lang,
-  onSelect,
-}: {
-  label: string;
-  /** The language of `label`, where it is not the document's. */
-  lang?: string;
-  onSelect: () => void;
-}) {
+export function OverflowMenuEntry({ label, onSelect }: { label: string; onSelect: () => void }) {
   return (
-    <MenuItem sx={{ minHeight: 48 }} lang={lang} onClick={onSelect}>
-      {label}
+    <MenuItem sx={{ minHeight: 48 }} onClick={onSelect}>
+      <span dir="auto">{label}</span>
     </MenuItem>
   );
 }

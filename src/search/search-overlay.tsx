@@ -123,7 +123,8 @@ export function SearchOverlay({ onSearch, topInset = 0 }: SearchOverlayProps) {
         onChange={(event) => change(event.target.value)}
         inputRef={input}
         placeholder="Search"
-        slotProps={{ input: { "aria-label": "Search" } }}
+        // The hint is the app's English; a search typed in another script reads in its own direction.
+        slotProps={{ input: { "aria-label": "Search", dir: "auto" } }}
         startAdornment={
           <InputAdornment position="start">
             <IconButton aria-label="Close search" onClick={back} sx={{ color: primary, ...touchTarget }}>

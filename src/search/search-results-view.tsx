@@ -64,7 +64,7 @@ export function SearchResultsView({ onOpen }: SearchResultsViewProps) {
               <ListItemButton component="button" onClick={() => onOpen(activity)} sx={resultButton}>
                 <ListItemText
                   primary={resultTitle(activity.title)}
-                  slotProps={{ primary: { noWrap: true } }}
+                  slotProps={{ primary: { noWrap: true, dir: "auto" } }}
                 />
               </ListItemButton>
             </ListItem>
@@ -103,7 +103,7 @@ function Centred({ children }: { children: ReactNode }) {
 function Message({ text }: { text: string }) {
   return (
     <Centred>
-      <Typography variant="subtitle2" component="p">
+      <Typography variant="subtitle2" component="p" dir="auto">
         {text}
       </Typography>
     </Centred>

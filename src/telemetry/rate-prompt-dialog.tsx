@@ -20,14 +20,24 @@ export function RatePromptDialog({ prompt, layers }: RatePromptDialogProps) {
   }, [open, prompt, layers]);
   return (
     <Dialog open={open} onClose={() => prompt.answer("later")} aria-labelledby="rate-app-title">
-      <DialogTitle id="rate-app-title">Rate app</DialogTitle>
+      <DialogTitle id="rate-app-title" dir="auto">
+        Rate app
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: "pre-line" }}>{prompt.message}</DialogContentText>
+        <DialogContentText dir="auto" sx={{ whiteSpace: "pre-line" }}>
+          {prompt.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => prompt.answer("rate")}>RATE</Button>
-        <Button onClick={() => prompt.answer("later")}>MAYBE LATER</Button>
-        <Button onClick={() => prompt.answer("no")}>NO THANKS</Button>
+        <Button dir="auto" onClick={() => prompt.answer("rate")}>
+          RATE
+        </Button>
+        <Button dir="auto" onClick={() => prompt.answer("later")}>
+          MAYBE LATER
+        </Button>
+        <Button dir="auto" onClick={() => prompt.answer("no")}>
+          NO THANKS
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,5 +1,6 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import { use, type ReactNode } from "react";
 import { prefixer } from "stylis";
@@ -52,5 +53,19 @@ export function LeftToRight({ children }: { children: ReactNode }) {
         </div>
       </ThemeProvider>
     </CacheProvider>
+  );
+}
+
+/**
+ * The app's own texts and the configuration's take the direction of their letters (`dir="auto"`), so an
+ * English text on a right-to-left page ends with its full stop, ellipsis or bracket on the right. Each
+ * keeps the alignment of what holds it, though, not that of its own direction: a title still starts at
+ * the page's start. (Chromium knows the prefixed keyword only.)
+ */
+export function IsolatedTextAlignment() {
+  return (
+    <GlobalStyles
+      styles={{ ":where([dir='auto'])": { textAlign: ["-webkit-match-parent", "match-parent"] } }}
+    />
   );
 }

@@ -68,6 +68,8 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
     return (
       <Loaded
         title={title}
+        // Its text reads in its own direction, whichever way the page runs.
+        slotProps={{ tooltip: { dir: "auto" } }}
         open={state.open}
         onOpen={() => setState((current) => ({ ...current, open: true }))}
         onClose={() => setState((current) => ({ ...current, open: false }))}

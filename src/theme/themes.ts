@@ -211,7 +211,8 @@ export function buildTheme(visual: VisualTheme, direction: "ltr" | "rtl" = "ltr"
 
 /**
  * The drawer's theme: the same derivation from the drawer's colour scheme; the slots its text theme sets
- * keep their own colours, the others are recoloured with the drawer scheme's on-background.
+ * keep their own colours, the others are recoloured with the drawer scheme's on-background. The
+ * toolkit's texts (the entries' rows) take the same styles as the runtime's.
  */
 export function buildDrawerTheme(
   drawer: { colorScheme: ColorSchemeData; textTheme: VisualTheme["textTheme"] },
@@ -226,18 +227,16 @@ export function buildDrawerTheme(
       return [slot, style];
     }),
   );
-  const theme = buildTheme(
-    { ...surrounding, name: "drawer", colorScheme: drawer.colorScheme, textTheme },
-    direction,
-  );
+  const visual: VisualTheme = { ...surrounding, name: "drawer", colorScheme: drawer.colorScheme, textTheme };
+  const runtime = runtimeExtras(visual);
   // Unlike page themes, the drawer's text keeps the colours its text theme gives.
   const text = Object.fromEntries(
     slots.map((slot) => {
       const style = textTheme[slot];
-      return [slot, style ? slotCss(slot, style) : theme.runtime.text[slot]];
+      return [slot, style ? slotCss(slot, style) : runtime.text[slot]];
     }),
   ) as Record<TextThemeSlot, CSSProperties>;
-  return { ...theme, runtime: { ...theme.runtime, text } };
+  return { ...toolkitTheme(visual, text, direction), runtime: { ...runtime, text } };
 }
 
 /** Built themes are shared: a theme is derived once per generated theme, direction and locale pack. */

@@ -26,13 +26,13 @@ export function UpdateNotice({ updates, playing }: { updates: AppUpdates; playin
   return (
     <Snackbar
       open={waiting && !isPlaying && !dismissed}
-      message="A new version is available."
+      message={<span dir="auto">A new version is available.</span>}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       onClose={(_event, reason) => {
         if (reason === "escapeKeyDown") setDismissed(true);
       }}
       action={
-        <Button color="inherit" size="small" disabled={applying} onClick={reload}>
+        <Button color="inherit" size="small" dir="auto" disabled={applying} onClick={reload}>
           Reload
         </Button>
       }

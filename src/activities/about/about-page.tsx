@@ -30,25 +30,27 @@ function AboutBody({ app, urlLauncher, publisher, developerPageUrl, hasBackgroun
         {/* At least as tall as the visible area, so the flexible gaps share out the spare height. */}
         <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}>
           {gap(32)}
-          <Typography sx={text.labelSmall}>
+          <Typography dir="auto" sx={text.labelSmall}>
             VERSION {app.builderVersion} / {app.appVersion}
           </Typography>
           {gap(24)}
           <Typography
             component="h2"
+            dir="auto"
             sx={{ ...text.headlineMedium, color: argb(theme.runtime.scheme.onBackground), px: 2, pb: 2 }}
             align="center"
           >
             {app.appName}
           </Typography>
           {gap(4)}
-          <Typography sx={{ ...text.headlineSmall, px: 2, pb: 2 }} align="center">
+          <Typography dir="auto" sx={{ ...text.headlineSmall, px: 2, pb: 2 }} align="center">
             {publisher}
           </Typography>
           {flexibleGap(1)}
           {gap(8)}
           <Button
             variant="text"
+            dir="auto"
             onClick={() => void openExternalUrl(urlLauncher, developerPageUrl)}
             color="secondary"
             sx={{
@@ -72,7 +74,11 @@ function AboutBody({ app, urlLauncher, publisher, developerPageUrl, hasBackgroun
             DEVELOPER&apos;S PAGE (AD)
           </Button>
           {gap(16)}
-          <Typography data-testid="about-description" sx={{ ...text.bodyMedium, px: 2, minHeight: "1lh" }}>
+          <Typography
+            data-testid="about-description"
+            dir="auto"
+            sx={{ ...text.bodyMedium, px: 2, minHeight: "1lh" }}
+          >
             {""}
           </Typography>
           {gap(32)}

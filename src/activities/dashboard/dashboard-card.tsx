@@ -56,7 +56,9 @@ export function PictureCard({
           />
         ) : null}
         <Caption>
-          <Typography style={textStyleCss(card.titleStyle)}>{card.title}</Typography>
+          <Typography dir="auto" style={textStyleCss(card.titleStyle)}>
+            {card.title}
+          </Typography>
           <CaptionEnd />
         </Caption>
       </CoverAction>

@@ -41,11 +41,11 @@ export function NowPlayingHeader() {
   const artist = item?.artist;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", px: 2 }}>
-      <Typography component="h2" sx={{ ...text.headlineSmall, m: 0, ...clamped(2) }}>
+      <Typography component="h2" dir="auto" sx={{ ...text.headlineSmall, m: 0, ...clamped(2) }}>
         {item?.title ?? ""}
       </Typography>
       <Box sx={{ height: 5 }} />
-      <Typography sx={{ ...(artist == null ? text.bodyLarge : text.titleMedium), ...clamped(1) }}>
+      <Typography dir="auto" sx={{ ...(artist == null ? text.bodyLarge : text.titleMedium), ...clamped(1) }}>
         {artist ?? subtitle ?? ""}
       </Typography>
     </Box>

@@ -13,7 +13,7 @@ export function PageSnackBar({ queue }: { queue: SnackBarQueue }) {
     <Snackbar
       key={current?.id}
       open={current !== null}
-      message={current?.message}
+      message={current ? <span dir="auto">{current.message}</span> : undefined}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       // The queue times each snack bar; a click elsewhere does not dismiss it.
       onClose={(_event, reason) => {

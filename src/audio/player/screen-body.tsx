@@ -37,15 +37,20 @@ function MessagePanel() {
         <Typography
           id="player-notice-title"
           component="h2"
+          dir="auto"
           sx={{ ...theme.runtime.text.titleLarge, px: 3, pt: 3, pb: 2.5 }}
         >
           {notice.title}
         </Typography>
         {notice.message ? (
-          <Typography sx={{ ...theme.runtime.text.titleMedium, px: 3, pb: 3 }}>{notice.message}</Typography>
+          <Typography dir="auto" sx={{ ...theme.runtime.text.titleMedium, px: 3, pb: 3 }}>
+            {notice.message}
+          </Typography>
         ) : null}
         <Box sx={{ display: "flex", justifyContent: "flex-end", p: 1 }}>
-          <Button onClick={() => fire(controller.load(activity.playlist))}>Try again</Button>
+          <Button dir="auto" onClick={() => fire(controller.load(activity.playlist))}>
+            Try again
+          </Button>
         </Box>
       </Paper>
     </Box>

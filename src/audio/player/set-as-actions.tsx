@@ -82,7 +82,7 @@ function SetAsMenu({
               <ListItemIcon sx={{ fontSize: 24 }}>{entry.icon}</ListItemIcon>
               <ListItemText
                 primary={entry.label}
-                slotProps={{ primary: { sx: theme.runtime.text.titleMedium } }}
+                slotProps={{ primary: { dir: "auto", sx: theme.runtime.text.titleMedium } }}
               />
             </ListItemButton>
           </MenuItem>
@@ -114,7 +114,10 @@ function SetAsMenuTile({ kinds }: { kinds: readonly RingtoneKind[] }) {
   return (
     <MenuItem disableRipple sx={{ minHeight: 48, p: 0 }}>
       <ListItemButton aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
-        <ListItemText primary="Set as..." slotProps={{ primary: { sx: theme.runtime.text.titleMedium } }} />
+        <ListItemText
+          primary="Set as..."
+          slotProps={{ primary: { dir: "auto", sx: theme.runtime.text.titleMedium } }}
+        />
       </ListItemButton>
       <SetAsMenu kinds={kinds} anchor={anchor} onClose={() => setAnchor(null)} />
     </MenuItem>
@@ -147,7 +150,7 @@ function SetAsRingtoneItem({ closeMenu }: { closeMenu: () => void }) {
     >
       <ListItemText
         primary="Set as ringtone"
-        slotProps={{ primary: { sx: theme.runtime.text.titleMedium } }}
+        slotProps={{ primary: { dir: "auto", sx: theme.runtime.text.titleMedium } }}
       />
     </MenuItem>
   );

@@ -48,10 +48,10 @@ function TimerSheet({ open, onPick, onCancel, onOk }: TimerSheetProps) {
       <Box sx={{ overflowY: "auto", py: 2 }}>
         <DurationPicker initial={0} onChange={onPick} />
         <Box sx={{ display: "flex", justifyContent: "space-evenly", pt: 2 }}>
-          <Button onClick={onCancel} sx={{ textTransform: "none" }}>
+          <Button dir="auto" onClick={onCancel} sx={{ textTransform: "none" }}>
             Cancel
           </Button>
-          <Button onClick={onOk} sx={{ textTransform: "none" }}>
+          <Button dir="auto" onClick={onOk} sx={{ textTransform: "none" }}>
             Ok
           </Button>
         </Box>
@@ -93,7 +93,7 @@ export function SleepTimerButton() {
           ...touchTarget,
         }}
       >
-        {running ? remainingText(remaining) : "Sleep timer"}
+        <span dir="auto">{running ? remainingText(remaining) : "Sleep timer"}</span>
       </Button>
       <TimerSheet
         open={sheetOpen}

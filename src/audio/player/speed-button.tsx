@@ -26,7 +26,7 @@ export function SpeedButton() {
   return (
     <>
       {/* The tooltip describes; the name starts with what the button shows. */}
-      <Tooltip title="Change playback speed" describeChild>
+      <Tooltip title="Change playback speed" describeChild slotProps={{ tooltip: { dir: "auto" } }}>
         <Button
           aria-label={`Playback speed ${speedFace(speed)}`}
           aria-haspopup="menu"
@@ -34,7 +34,7 @@ export function SpeedButton() {
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ minWidth: 0, p: 0, color: "inherit", textTransform: "none", ...touchTarget }}
         >
-          <Typography component="span" sx={{ ...theme.runtime.text.bodyMedium, p: 1 }}>
+          <Typography component="span" dir="auto" sx={{ ...theme.runtime.text.bodyMedium, p: 1 }}>
             {speedFace(speed)}
           </Typography>
         </Button>
@@ -64,7 +64,9 @@ export function SpeedButton() {
               fire(controller.setSpeed(value));
             }}
           >
-            <Box component="span">{label}</Box>
+            <Box component="span" dir="auto">
+              {label}
+            </Box>
           </MenuItem>
         ))}
       </PageMenu>

@@ -24,7 +24,7 @@ const visuallyHidden = {
  */
 export function TrackAnnouncer() {
   return (
-    <Box role="status" aria-live="polite" sx={visuallyHidden}>
+    <Box role="status" aria-live="polite" dir="auto" sx={visuallyHidden}>
       {usePlayerState(nowPlaying)}
     </Box>
   );

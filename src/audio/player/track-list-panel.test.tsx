@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import type { PageStack } from "../../navigation/page-stack.ts";
+import type { FakeHistory } from "../../platform/testing/fake-history.ts";
 import { settle } from "../testing/player-rig.ts";
 import { renderPlayerScreen } from "./testing/screen-fixture.tsx";
 import { rowText } from "./track-row.tsx";
@@ -9,6 +11,8 @@ afterEach(cleanup);
 
 async function openList(tracks = 4) {
   const rendered = renderPlayerScreen({ tracks });
+  // The page is the app's first: the list's history entry goes over the page's own.
+  rendered.navigation.pageStack.start(rendered.activity.route);
   await act(settle);
   fireEvent.click(screen.getByRole("button", { name: "Track list" }));
   // The panel unfolds over 200 ms.
@@ -83,5 +87,24 @@ describe("track list panel", () => {
     const shown = screen.getByRole("region", { name: "Track list" }).firstElementChild as HTMLElement;
     expect(shown).toBe(list);
     expect(shown.scrollTop).toBe(30);
+  });
+
+  it.each([
+    ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
+    ["the browser's back", (history: FakeHistory) => act(() => history.back())],
+    ["the app bar's back", (_history: FakeHistory, stack: PageStack) => act(() => stack.pop())],
+  ])("%s folds it away, the page stays and the list toggle has the focus", async (_how, close) => {
+    const { panel, rows, platform, navigation } = await openList();
+    const history = platform.fakeHistory;
+    expect(history.index).toBe(1);
+    const toggle = screen.getByRole("button", { name: "Track list" });
+    act(() => (rows()[1] as HTMLElement).focus());
+    close(history, navigation.pageStack);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(panel.getAttribute("aria-hidden")).toBe("true");
+    expect(toggle.getAttribute("aria-expanded")).toBe("false");
+    expect(document.activeElement).toBe(toggle);
+    expect(navigation.pageStack.pages).toHaveLength(1);
+    expect(history.index).toBe(0);
   });
 });

@@ -65,6 +65,9 @@ const TrackRows = memo(function TrackRows() {
   );
 });
 
+/** Marks the panel, whose focus goes back to the list toggle when Escape or back closes it. */
+export const trackListAttribute = "data-track-list";
+
 /** Unfolds from a line across the middle of the artwork area to the whole area, and folds back. */
 export function TrackListPanel() {
   const theme = useTheme();
@@ -78,6 +81,7 @@ export function TrackListPanel() {
     <Box
       role="region"
       aria-label="Track list"
+      {...{ [trackListAttribute]: "" }}
       aria-hidden={closed ? true : undefined}
       inert={closed}
       sx={{

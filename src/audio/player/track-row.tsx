@@ -54,6 +54,7 @@ export function TrackRow({ item, index, selected }: TrackRowProps) {
           slotProps={{
             primary: {
               noWrap: true,
+              dir: "auto",
               sx: { ...theme.runtime.text.titleMedium, ...(selected ? { color: argb(onPrimary) } : {}) },
             },
           }}

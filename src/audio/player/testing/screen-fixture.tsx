@@ -60,5 +60,5 @@ export function renderPlayerScreen(options: ScreenOptions = {}) {
       </PlayerEnvironmentContext.Provider>
     </NavigationFixture>,
   );
-  return { rig, environment, platform, activity, view };
+  return { rig, environment, platform, navigation, activity, view };
 }

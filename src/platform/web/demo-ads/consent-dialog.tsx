@@ -44,6 +44,9 @@ function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) 
       aria-labelledby="demo-consent-title"
       aria-describedby="demo-consent-text"
       data-consent-form=""
+      // Written in English with styles that run left to right, the form keeps its own direction inside a
+      // right-to-left app, as the network's creatives do.
+      dir="ltr"
     >
       <DialogTitle id="demo-consent-title">Ads and your privacy</DialogTitle>
       <DialogContent>

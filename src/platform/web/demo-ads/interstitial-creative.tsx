@@ -47,6 +47,8 @@ function InterstitialDialog(props: {
       aria-labelledby={titleId}
       aria-describedby="demo-interstitial-text"
       data-test-ad="interstitial"
+      // Written in English, the creative keeps its own direction inside a right-to-left app.
+      dir="ltr"
     >
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2, gap: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
