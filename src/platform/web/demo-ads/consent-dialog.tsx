@@ -11,6 +11,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { formOverPage } from "../form-over-page.ts";
 
 export type ConsentAnswer = "accepted" | "rejected";
 
@@ -25,7 +26,13 @@ const theme = createTheme({
   typography: { button: { textTransform: "none" } },
 });
 
-function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) => void }) {
+function ConsentDialog({
+  onShown,
+  onAnswer,
+}: {
+  onShown: () => void;
+  onAnswer: (answer: ConsentAnswer | null) => void;
+}) {
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState<ConsentAnswer | null>(null);
   const close = (value: ConsentAnswer | null) => {
@@ -39,10 +46,12 @@ function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) 
         // An answer is asked for: a tap beside the form does not dismiss it.
         if (reason === "escapeKeyDown") close(null);
       }}
-      slotProps={{ transition: { onExited: () => onAnswer(answer) } }}
+      slotProps={{ transition: { onEntered: onShown, onExited: () => onAnswer(answer) } }}
       aria-labelledby="demo-consent-title"
       aria-describedby="demo-consent-text"
       data-consent-form=""
+      // In the form's own element, which the page beneath watches for the input the form takes from it.
+      disablePortal
     >
       <DialogTitle id="demo-consent-title">Ads and your privacy</DialogTitle>
       <DialogContent>
@@ -74,6 +83,7 @@ export function createConsentDialogHost(whenShown: Promise<unknown>): ConsentDia
         const container = document.createElement("div");
         container.dataset.demoAds = "consent";
         document.body.append(container);
+        const overPage = formOverPage(container);
         const root = createRoot(container);
         let settled = false;
         const finish = (answer: ConsentAnswer | null, fromBack: boolean) => {
@@ -93,6 +103,7 @@ export function createConsentDialogHost(whenShown: Promise<unknown>): ConsentDia
         root.render(
           <ThemeProvider theme={theme}>
             <ConsentDialog
+              onShown={overPage.shown}
               onAnswer={(answer) => {
                 finish(answer, false);
                 root.unmount();
