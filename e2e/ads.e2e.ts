@@ -91,6 +91,99 @@ test.describe("on first launch", () => {
   });
 });
 
+/** Holds the consent form's code back until `release` is called: the dashboard is the user's until then. */
+async function holdConsentForm(page: Page) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/consent-dialog-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("on first launch, with the form coming up over a card", () => {
+  test.use({ consentAnswered: false });
+
+  // Input that comes while the form fades in was meant for the card the user still saw; once the form
+  // is up, a tap beside it is a tap beside the form.
+  for (const { input, when, opens } of [
+    { input: "a tap", when: "just as the form comes up", opens: true },
+    { input: "Enter", when: "just as the form comes up", opens: true },
+    { input: "a tap", when: "once the form is up", opens: false },
+  ] as const) {
+    test(`${input} on the card ${when} ${opens ? "opens its playlist once" : "opens nothing when"} the form is answered`, async ({
+      page,
+    }) => {
+      const release = await holdConsentForm(page);
+      await page.goto("/");
+      await appIsLive(page);
+      const card = dashboard(page).getByRole("button", { name: harbour.title });
+      await card.focus();
+      const box = await card.boundingBox();
+      if (!box) throw new Error("the card is not laid out");
+      release();
+      // The form's first frame is in, not yet faded in: the user still sees the card.
+      await page.locator("[data-consent-form]").waitFor({ state: "attached" });
+      if (when === "once the form is up") {
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((animation) => animation instanceof CSSTransition)
+              .map((transition) => transition.finished),
+          ),
+        );
+      }
+      if (input === "Enter") await page.keyboard.press("Enter");
+      else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+      const form = consentForm(page);
+      await expect(form).toBeVisible();
+      await form.getByRole("button", { name: "Accept" }).click();
+      await expect(form).toHaveCount(0);
+      if (opens) {
+        const player = shownPage(page, "Audio player page");
+        await expect(player.getByRole("heading", { level: 1, name: harbour.title })).toBeFocused();
+        await expect(page.locator("[data-route]")).toHaveCount(2);
+      } else {
+        await expect(card).toBeFocused();
+        await expect(page.locator("[data-route]")).toHaveCount(1);
+      }
+    });
+  }
+
+  for (const { before, close } of [
+    { before: "nothing", close: "Accept" },
+    { before: "nothing", close: "Reject" },
+    { before: "nothing", close: "Escape" },
+    { before: "nothing", close: "back" },
+    { before: "the card", close: "Escape" },
+  ] as const) {
+    test(`closed by ${close}, the form gives the focus back to ${before === "nothing" ? "the page's heading" : "the card"}`, async ({
+      page,
+    }) => {
+      const release = await holdConsentForm(page);
+      await page.goto("/");
+      await appIsLive(page);
+      const card = dashboard(page).getByRole("button", { name: harbour.title });
+      if (before === "the card") await card.focus();
+      release();
+      const form = consentForm(page);
+      await expect(form).toBeVisible();
+      await expect(form).toBeFocused();
+      if (close === "Escape") await page.keyboard.press("Escape");
+      else if (close === "back") await page.goBack();
+      else await form.getByRole("button", { name: close }).click();
+      await expect(form).toHaveCount(0);
+      const heading = dashboard(page).getByRole("heading", { level: 1, name: "Soundscape" });
+      await expect(before === "nothing" ? heading : card).toBeFocused();
+      // Nothing was opened on the way.
+      await expect(page.locator("[data-route]")).toHaveCount(1);
+    });
+  }
+});
+
 test("a returning user sees no consent form", async ({ page }) => {
   await openDashboard(page);
   await expect(nativeCard(page).getByRole("group", { name: /^Test ad/ })).toBeVisible();

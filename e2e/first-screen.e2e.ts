@@ -1,6 +1,6 @@
 import { drawnFirstScreenSelector } from "../src/app/drawn-first-screen.ts";
 import { playlists } from "../src/generated/media.ts";
-import { appIsLive, dashboard, expect, openDashboard, test } from "./support/app.ts";
+import { appIsLive, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { noResumeBuild } from "./support/build-env.ts";
 import { useNoResumeBuild } from "./support/no-resume-build.ts";
 
@@ -69,6 +69,61 @@ test("a tap on the drawn dashboard is not lost: the playlist opens once the app 
     .click();
   await expect(page.getByRole("main", { name: "Audio player page" })).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveTitle(`${playlist?.title ?? ""} – Soundscape`);
+});
+
+test("a tap on the drawn dashboard shows the card pressed until the app is up and opens it", async ({
+  page,
+}) => {
+  // The slow ads start-up holds the app's first frame back for its whole wait.
+  await page.goto("/?demoAds=slowinit");
+  const drawn = page.locator(drawnByTheBuild);
+  /** Pictures decoded, fonts in, the hover's fade over (the ad card's placeholder pulses on): what a screenshot then shows stays. */
+  const settled = () =>
+    page.evaluate(async () => {
+      await Promise.all([
+        document.fonts.ready,
+        ...[...document.images].map((image) => image.decode().catch(() => undefined)),
+      ]);
+      const transitions = document.getAnimations().filter((animation) => animation instanceof CSSTransition);
+      await Promise.all(transitions.map((transition) => transition.finished));
+    });
+  const [first, second] = playlists;
+  const tapped = drawn.getByRole("button", { name: first?.title ?? "" });
+  const other = drawn.getByRole("button", { name: second?.title ?? "" });
+  await tapped.hover();
+  await settled();
+  const [tappedBefore, otherBefore] = [await tapped.screenshot(), await other.screenshot()];
+  await tapped.click();
+  await settled();
+  expect((await tapped.screenshot()).equals(tappedBefore)).toBe(false);
+  expect((await other.screenshot()).equals(otherBefore)).toBe(true);
+  // Still the drawn screen: the look says the tap was taken, not that the app has answered it.
+  await expect(drawn).toHaveCount(1);
+  await expect(page.getByRole("main", { name: "Audio player page" })).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle(`${first?.title ?? ""} – Soundscape`);
+});
+
+test("every tap and Enter on the drawn dashboard is given to the app in order, none lost or repeated", async ({
+  page,
+}) => {
+  await page.route(browserApp, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await page.goto("/");
+  const [first, second] = playlists;
+  const drawn = page.locator(drawnByTheBuild);
+  await drawn.getByRole("button", { name: first?.title ?? "" }).press("Enter");
+  await drawn.getByRole("button", { name: second?.title ?? "" }).click();
+  await appIsLive(page);
+  // The second tap was aimed at the dashboard: its playlist opens over the first one's.
+  await expect(page).toHaveTitle(`${second?.title ?? ""} – Soundscape`);
+  await expect(page.locator("[data-route]")).toHaveCount(3);
+  await shownPage(page, "Audio player page").getByRole("button", { name: "Back", exact: true }).click();
+  await expect(page).toHaveTitle(`${first?.title ?? ""} – Soundscape`);
+  await shownPage(page, "Audio player page").getByRole("button", { name: "Back", exact: true }).click();
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.locator("[data-route]")).toHaveCount(1);
 });
 
 test("the focus on the drawn dashboard moves to the same card of the app's own", async ({ page }) => {

@@ -41,7 +41,7 @@ const adShowsWithinMs = 500;
 async function passAnyAd(real: Real, next: Locator): Promise<boolean> {
   const { page } = real;
   const ad = interstitial(page);
-  await expect(ad.or(next)).toBeVisible();
+  await expect(ad.or(next).first()).toBeVisible();
   if (!(await ad.isVisible())) {
     await page.waitForTimeout(adShowsWithinMs);
     if (!(await ad.isVisible())) return false;
@@ -219,7 +219,7 @@ async function walkThrough(page: Page, backend: Backend, seed: number): Promise<
       await fc.asyncModelRun(() => ({ model, real: { page, adClose } }), commands);
     }),
     // A failing walk is shrunk for as long as the test may run; what is found by then is reported.
-    { seed, numRuns: 3, interruptAfterTimeLimit: 200_000 },
+    { seed, numRuns: 3, plugins: [fc.interruptAfterTimeLimit(200_000)] },
   );
 }
 

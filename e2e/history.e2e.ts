@@ -33,7 +33,7 @@ async function openReadyDashboard(page: Page): Promise<void> {
 /** Closes the ad at once if one comes up before `next` shows. */
 async function closeAdIfShownBefore(page: Page, next: Locator): Promise<void> {
   const ad = interstitial(page);
-  await expect(ad.or(next)).toBeVisible();
+  await expect(ad.or(next).first()).toBeVisible();
   if (await ad.isVisible()) await ad.getByRole("button", { name: "Close ad" }).click();
   await expect(next).toBeVisible();
 }

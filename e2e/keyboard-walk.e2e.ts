@@ -72,3 +72,25 @@ test("keyboard only: open a playlist, play, seek, next, the speed menu, and back
   await expect(card).toBeFocused();
   await expect(page).toHaveTitle(appName);
 });
+
+test.describe("on first launch", () => {
+  test.use({ consentAnswered: false });
+
+  test("keyboard only: answer the consent form, then on from the page's heading to a playlist", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const form = page.getByRole("dialog", { name: "Ads and your privacy" });
+    await expect(form).toBeFocused({ timeout: 10_000 });
+    await tabTo(page, form.getByRole("button", { name: "Accept" }));
+    await page.keyboard.press("Enter");
+    await expect(form).toHaveCount(0);
+    await expect(dashboard(page).getByRole("heading", { level: 1, name: appName })).toBeFocused();
+
+    const card = dashboard(page).getByRole("button", { name: harbour.title });
+    await tabTo(page, card);
+    await page.keyboard.press("Enter");
+    const player = shownPage(page, "Audio player page");
+    await expect(player.getByRole("heading", { level: 1, name: harbour.title })).toBeFocused();
+  });
+});

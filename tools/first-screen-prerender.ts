@@ -10,7 +10,11 @@ import { pathToFileURL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin, type ResolvedConfig } from "vite";
 import { buildSettings } from "../src/config/build-settings.ts";
-import { drawnFirstScreenAttribute, drawnFirstScreenHiddenAttribute } from "../src/app/drawn-first-screen.ts";
+import {
+  drawnFirstScreenAttribute,
+  drawnFirstScreenHiddenAttribute,
+  drawnTapAttribute,
+} from "../src/app/drawn-first-screen.ts";
 import { rightToLeftLanguageTags } from "../src/language/locales.ts";
 
 const entry = "src/prerender.tsx";
@@ -26,6 +30,14 @@ export const firstScreenGate = `(function(){var d=document,m=d.querySelector('me
 /** The gate's entry for a content-security policy's script-src. */
 export const firstScreenGateSource = `'sha256-${createHash("sha256").update(firstScreenGate).digest("base64")}'`;
 const rootElement = '<div id="root"></div>';
+
+/**
+ * Hides the drawn screen where the gate says so, and draws a tapped control pressed: its own colour at
+ * the opacity of the app's press ripple over all of it (its buttons are positioned, the card clips).
+ */
+const firstScreenStyle =
+  `[${drawnFirstScreenHiddenAttribute}] [${drawnFirstScreenAttribute}]{display:none}` +
+  `[${drawnTapAttribute}]::after{content:"";position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.3}`;
 
 /**
  * Builds the prerender entry for Node with the app's base and build settings, and runs it in a process
@@ -96,11 +108,7 @@ export function prerenderFirstScreen(): Plugin {
           tags: [
             { tag: "meta", attrs: { name: baseMetaName, content: base }, injectTo: "head" },
             { tag: "script", children: firstScreenGate, injectTo: "head" },
-            {
-              tag: "style",
-              children: `[${drawnFirstScreenHiddenAttribute}] [${drawnFirstScreenAttribute}]{display:none}`,
-              injectTo: "head",
-            },
+            { tag: "style", children: firstScreenStyle, injectTo: "head" },
           ],
         };
       },

@@ -7,6 +7,12 @@ export const drawnFirstScreenAttribute = "data-first-screen";
 /** Finds the drawn screen's element, while the app has not replaced it. */
 export const drawnFirstScreenSelector = `[${drawnFirstScreenAttribute}]`;
 
+/**
+ * On a control of the drawn screen that was tapped, until the app's first frame takes the tap: the page
+ * draws it pressed, as the app's own control looks while held.
+ */
+export const drawnTapAttribute = "data-first-screen-tap";
+
 /** On the document when the drawn screen is not the one the app will show, which hides it. */
 export const drawnFirstScreenHiddenAttribute = "data-first-screen-hidden";
 
@@ -45,32 +51,49 @@ function elementAt(top: Element, path: readonly number[]): Element | null {
   return at ?? null;
 }
 
+const clickOn = (target: Element | null) =>
+  target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+
 /**
- * The drawn screen looks like the app but does nothing: the last tap on it (or Enter on one of its
- * buttons) is given again to the same element of the app's own first frame, which has the same shape,
- * once that frame has replaced it; the focus moves to that element too.
+ * The drawn screen looks like the app but does nothing: each tap on it (or Enter on one of its buttons)
+ * shows its control pressed, and is given again, in order, to the same element of the app's own first
+ * frame, which has the same shape, once that frame has replaced it; the focus moves to the element
+ * that had it. Every tap is given to the element it was aimed at, also when a page an earlier one
+ * opened covers it by then: its page opens over that one, and back goes through them in turn.
  */
 export function replayTapOnAppsFirstFrame(document: Document): void {
   const drawn = document.querySelector(drawnFirstScreenSelector);
   const root = drawn?.parentElement;
   if (!drawn || !root) return;
-  let tapped: number[] | null = null;
+  const taps: number[][] = [];
   let focused: number[] | null = null;
-  const pathOfTarget = (event: Event) =>
-    event.target instanceof Element ? pathOf(event.target, drawn) : null;
-  drawn.addEventListener("click", (event) => (tapped = pathOfTarget(event)), { capture: true });
-  drawn.addEventListener("focusin", (event) => (focused = pathOfTarget(event)), { capture: true });
+  drawn.addEventListener(
+    "click",
+    ({ target }) => {
+      if (!(target instanceof Element)) return;
+      const path = pathOf(target, drawn);
+      if (path) taps.push(path);
+      target.closest("button, a")?.setAttribute(drawnTapAttribute, "");
+    },
+    { capture: true },
+  );
+  drawn.addEventListener(
+    "focusin",
+    ({ target }) => (focused = target instanceof Element ? pathOf(target, drawn) : null),
+    { capture: true },
+  );
   new MutationObserver((_, observer) => {
     if (drawn.isConnected) return;
     observer.disconnect();
-    const [click, focus] = [tapped, focused];
-    const focusTarget = focus === null ? null : elementAt(root, focus);
+    const focusTarget = focused === null ? null : elementAt(root, focused);
     if (focusTarget instanceof HTMLElement && document.activeElement === document.body) focusTarget.focus();
-    if (click === null) return;
-    // After the frame's effects, which set up what its handlers use.
-    void afterNextPaint().then(() => {
-      const target = elementAt(root, click);
-      target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
-    });
+    void (async () => {
+      // After the frame's effects, which set up what its handlers use; each tap a frame after the one
+      // before it, so that what one started has been drawn when the next comes, as with taps in person.
+      for (const path of taps) {
+        await afterNextPaint();
+        clickOn(elementAt(root, path));
+      }
+    })();
   }).observe(root, { childList: true });
 }

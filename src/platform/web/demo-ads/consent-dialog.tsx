@@ -12,6 +12,7 @@ import {
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { BackLayers } from "../../history.ts";
+import { formOverPage } from "../form-over-page.ts";
 
 export type ConsentAnswer = "accepted" | "rejected";
 
@@ -26,7 +27,13 @@ const theme = createTheme({
   typography: { button: { textTransform: "none" } },
 });
 
-function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) => void }) {
+function ConsentDialog({
+  onShown,
+  onAnswer,
+}: {
+  onShown: () => void;
+  onAnswer: (answer: ConsentAnswer | null) => void;
+}) {
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState<ConsentAnswer | null>(null);
   const close = (value: ConsentAnswer | null) => {
@@ -40,13 +47,15 @@ function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer | null) 
         // An answer is asked for: a tap beside the form does not dismiss it.
         if (reason === "escapeKeyDown") close(null);
       }}
-      slotProps={{ transition: { onExited: () => onAnswer(answer) } }}
+      slotProps={{ transition: { onEntered: onShown, onExited: () => onAnswer(answer) } }}
       aria-labelledby="demo-consent-title"
       aria-describedby="demo-consent-text"
       data-consent-form=""
       // Written in English with styles that run left to right, the form keeps its own direction inside a
       // right-to-left app, as the network's creatives do.
       dir="ltr"
+      // In the form's own element, which the page beneath watches for the input the form takes from it.
+      disablePortal
     >
       <DialogTitle id="demo-consent-title">Ads and your privacy</DialogTitle>
       <DialogContent>
@@ -78,6 +87,7 @@ export function createConsentDialogHost(whenShown: Promise<unknown>, layers: Bac
         const container = document.createElement("div");
         container.dataset.demoAds = "consent";
         document.body.append(container);
+        const overPage = formOverPage(container);
         const root = createRoot(container);
         let settled = false;
         const finish = (answer: ConsentAnswer | null) => {
@@ -91,7 +101,7 @@ export function createConsentDialogHost(whenShown: Promise<unknown>, layers: Bac
         const layer = layers.openLayer(() => finish(null));
         root.render(
           <ThemeProvider theme={theme}>
-            <ConsentDialog onAnswer={finish} />
+            <ConsentDialog onShown={overPage.shown} onAnswer={finish} />
           </ThemeProvider>,
         );
       });
