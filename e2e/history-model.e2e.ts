@@ -197,7 +197,7 @@ const steps = fc.commands(
     fc.constant(new OpenSpeedMenu()),
     fc.constant(new Escape()),
   ],
-  { maxCommands: 9 },
+  { maxCommands: 24, size: "max" },
 );
 
 const walk = fc.record({
@@ -219,7 +219,7 @@ async function walkThrough(page: Page, backend: Backend, seed: number): Promise<
       await fc.asyncModelRun(() => ({ model, real: { page, adClose } }), commands);
     }),
     // A failing walk is shrunk for as long as the test may run; what is found by then is reported.
-    { seed, numRuns: 3, plugins: [fc.interruptAfterTimeLimit(200_000)] },
+    { seed, numRuns: 4, plugins: [fc.interruptAfterTimeLimit(200_000)] },
   );
 }
 

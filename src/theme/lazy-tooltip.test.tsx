@@ -35,7 +35,7 @@ describe("LazyTooltip", () => {
     expect(document.activeElement).toBe(after);
   });
 
-  it("a control drawn before another's hover loaded the code takes it while idle, not on its own hover", async () => {
+  it("a control drawn before another's hover loaded the code takes it on its own hover, before the press", async () => {
     const { LazyTooltip } = await import("./lazy-tooltip.tsx");
     const pressed = vi.fn();
     render(
@@ -52,12 +52,9 @@ describe("LazyTooltip", () => {
     );
     fireEvent.mouseOver(screen.getByRole("button", { name: "Back" }));
     await screen.findByRole("tooltip", {}, { timeout: 5000 });
-    // By the time the pointer reaches the second control, it has its tooltip: no swap under the press.
-    await vi.waitFor(() =>
-      expect(screen.getByRole("button", { name: "Search" }).hasAttribute("aria-label")).toBe(true),
-    );
+    fireEvent.mouseOver(screen.getByRole("button", { name: "Search" }));
+    // The press lands on the control that stays.
     const search = screen.getByRole("button", { name: "Search" });
-    fireEvent.mouseOver(search);
     fireEvent.mouseDown(search);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByRole("button", { name: "Search" })).toBe(search);

@@ -1,14 +1,14 @@
 import type { TooltipProps } from "@mui/material/Tooltip";
 import {
   cloneElement,
-  useEffect,
   useState,
   type ComponentType,
   type FocusEvent,
   type MouseEvent,
   type ReactElement,
 } from "react";
-import { deferredPart, whenIdle } from "./deferred-part.ts";
+import { flushSync } from "react-dom";
+import { deferredPart } from "./deferred-part.ts";
 
 type Tooltip = ComponentType<TooltipProps>;
 
@@ -38,8 +38,8 @@ interface State {
 }
 
 /**
- * The toolkit's tooltip, loaded on the first hover or focus, or when the browser is next idle after the
- * control is drawn: until then the control renders alone, so the first screen creates no popper. The first tooltip opens as soon as its code is there, if the
+ * The toolkit's tooltip, loaded on the first hover or focus: until then the control renders alone, so
+ * the first screen creates no popper. The first tooltip opens as soon as its code is there, if the
  * pointer or the keyboard focus is still on the control; focus stays on it across the swap.
  */
 export function LazyTooltip({ title, children }: LazyTooltipProps) {
@@ -60,9 +60,6 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
       () => undefined,
     );
   };
-  // The swap remounts the control: it comes soon after the control is drawn, not on the hover before a
-  // press, where the new control would miss the press's release and the click would be lost.
-  useEffect(() => (Loaded ? undefined : whenIdle(arrive)), [Loaded]);
 
   if (Loaded) {
     return (
@@ -83,6 +80,14 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
   return cloneElement(children, {
     onMouseOver: (event: MouseEvent<HTMLElement>) => {
       props.onMouseOver?.(event);
+      const loaded = tooltipPart.current;
+      if (loaded) {
+        // The swap remounts the control. With the code there already (another control's hover loaded
+        // it), it is made before the pointer goes down: one made between a press and its release would
+        // lose the click.
+        flushSync(() => setState((current) => ({ ...current, tooltip: loaded, open: true })));
+        return;
+      }
       setState((current) => ({ ...current, open: true }));
       event.currentTarget.addEventListener(
         "mouseleave",
