@@ -1,6 +1,6 @@
 // Ads and consent in the real app over the demo ad network, which draws its test creatives in the page.
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import {
   appIsLive,
@@ -102,6 +102,14 @@ async function holdConsentForm(page: Page) {
   return release;
 }
 
+/** The app opened on a first launch, its consent form held back until `release`; and its first card. */
+async function openWithFormHeld(page: Page): Promise<{ release: () => void; card: Locator }> {
+  const release = await holdConsentForm(page);
+  await page.goto("/");
+  await appIsLive(page);
+  return { release, card: dashboard(page).getByRole("button", { name: harbour?.title }) };
+}
+
 test.describe("on first launch, with the form coming up over a card", () => {
   test.use({ consentAnswered: false });
 
@@ -115,10 +123,7 @@ test.describe("on first launch, with the form coming up over a card", () => {
     test(`${input} on the card ${when} ${opens ? "opens its playlist once" : "opens nothing when"} the form is answered`, async ({
       page,
     }) => {
-      const release = await holdConsentForm(page);
-      await page.goto("/");
-      await appIsLive(page);
-      const card = dashboard(page).getByRole("button", { name: harbour.title });
+      const { release, card } = await openWithFormHeld(page);
       await card.focus();
       const box = await card.boundingBox();
       if (!box) throw new Error("the card is not laid out");
@@ -163,10 +168,7 @@ test.describe("on first launch, with the form coming up over a card", () => {
     test(`closed by ${close}, the form gives the focus back to ${before === "nothing" ? "the page's heading" : "the card"}`, async ({
       page,
     }) => {
-      const release = await holdConsentForm(page);
-      await page.goto("/");
-      await appIsLive(page);
-      const card = dashboard(page).getByRole("button", { name: harbour.title });
+      const { release, card } = await openWithFormHeld(page);
       if (before === "the card") await card.focus();
       release();
       const form = consentForm(page);

@@ -1,32 +1,9 @@
 // The matcher written plainly on the fuzzy-search library, building its key map and fuse index on every
 // query: the reference that the indexed matcher must agree with, result for result. It keeps the first
 // matcher too, which matched the joined tags only, so that tests can show no match of it was lost.
-import Fuse, { type IFuseOptions } from "fuse.js";
+import Fuse from "fuse.js";
 import type { ActivityDefinition } from "../../config/activities.ts";
-
-/** Longest query that the Bitap matcher scores; longer ones are matched word by word. */
-export const maxPatternLength = 32;
-
-/** Score of every match of a query longer than `maxPatternLength` (such matches tie, in key order). */
-export const longQueryScore = 0.5;
-
-export const fuzzyMatchOptions = {
-  location: 0,
-  distance: 100,
-  threshold: 0.3,
-  isCaseSensitive: false,
-  ignoreDiacritics: false,
-  ignoreLocation: false,
-  findAllMatches: false,
-  minMatchCharLength: 1,
-  includeScore: true,
-  shouldSort: true,
-  useExtendedSearch: false,
-  useTokenSearch: false,
-  // Fuse weighs scores by key length unless told not to, which reorders short queries: the order must
-  // follow the plain Bitap score (error ratio plus distance from the start).
-  ignoreFieldNorm: true,
-} as const satisfies IFuseOptions<string>;
+import { fuzzyMatchOptions, longQueryScore, maxPatternLength } from "../text-index.ts";
 
 export interface KeyMatch {
   readonly key: string;
