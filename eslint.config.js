@@ -104,6 +104,21 @@ export default tseslint.config(
       ],
     },
   },
+  // The browser history has one owner, the page stack, which moves it through the history port.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/web/history.ts", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "MemberExpression:matches([object.name='history'], [object.object.name=/^(window|globalThis|self)$/][object.property.name='history'])[property.name=/^(pushState|replaceState|back|forward|go)$/]",
+          message: "The page stack moves the history: open a layer or push a page through it.",
+        },
+      ],
+    },
+  },
   {
     // Playwright fixtures take a `use` callback that is not React's.
     files: ["e2e/**/*.ts"],
