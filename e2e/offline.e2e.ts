@@ -5,7 +5,9 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { appIsLive, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
-import { seconds } from "./support/player.ts";
+import { longTrack } from "./support/long-track.ts";
+import { dragTo, seconds } from "./support/player.ts";
+import { slowHost } from "./support/slow-host.ts";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -22,6 +24,25 @@ function mediaCache(page: Page): Promise<string[]> {
     const cache = await caches.open("media");
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   });
+}
+
+/** The size of the copy of a track the media cache holds, or null when it holds none. */
+function keptSize(page: Page, path: string): Promise<number | null> {
+  return page.evaluate(async (wanted) => {
+    const cache = await caches.open("media");
+    for (const request of await cache.keys()) {
+      if (new URL(request.url).pathname !== wanted) continue;
+      return (await (await cache.match(request))?.blob())?.size ?? null;
+    }
+    return null;
+  }, path);
+}
+
+declare global {
+  interface Window {
+    /** Called as a track's sound starts. */
+    soundStarts?: () => Promise<void>;
+  }
 }
 
 /** The dashboard, once the service worker has taken over. */
@@ -95,6 +116,61 @@ test("offline, a playlist never opened opens, and a track never played plays and
   const afterSeek = await seconds(player);
   await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
   await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+});
+
+test("a long track never played starts at once on a slow line, is kept whole, and then plays and seeks offline", async ({
+  page,
+  context,
+}) => {
+  // About ten minutes of sound, 9 MB, in the place of the first track, from a host on a 1 MB/s line.
+  const long = longTrack(9_000_000);
+  const host = await slowHost(long, 1_000_000);
+  try {
+    const viaWorker: boolean[] = [];
+    await context.route(`**${trackUrl}`, async (route) => {
+      viaWorker.push(route.request().serviceWorker() !== null);
+      await route.continue({ url: host.url });
+    });
+    let sentAtFirstSound: number | undefined;
+    await page.exposeFunction("soundStarts", () => {
+      sentAtFirstSound ??= host.sent();
+    });
+    await page.addInitScript(() => {
+      window.Audio = new Proxy(window.Audio, {
+        construct(target, args: [string?]) {
+          const element = new target(...args);
+          element.addEventListener("playing", () => void window.soundStarts?.());
+          return element;
+        },
+      });
+    });
+    await openWithWorker(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await dashboard(page).getByRole("button", { name: firstPlaylist.title }).click();
+    const player = shownPage(page, "Audio player page");
+    await player.getByRole("button", { name: "Play", exact: true }).click();
+    await expect.poll(() => sentAtFirstSound, { timeout: 30_000 }).toBeDefined();
+    // The line is the same for every byte, so the share of the file sent when the sound starts is the
+    // share of the whole file's time the user waited.
+    expect((sentAtFirstSound ?? long.length) / long.length).toBeLessThan(0.2);
+    expect(viaWorker.length).toBeGreaterThan(0);
+    expect(viaWorker.every(Boolean)).toBe(true);
+
+    // The whole file is kept while it plays, every byte, and serves the track with no network.
+    await expect.poll(() => keptSize(page, trackUrl), { timeout: 30_000 }).toBe(long.length);
+    await goOffline(context, page);
+    // The app comes back to the track where it was.
+    await expect(player.getByRole("heading", { name: track.title })).toBeVisible();
+    await player.getByRole("button", { name: "Play", exact: true }).click();
+    await expect.poll(() => seconds(player, "Remaining"), { timeout: 10_000 }).toBeGreaterThan(500);
+    const length = (await seconds(player)) + (await seconds(player, "Remaining"));
+    await dragTo(page, player, 0.7);
+    await expect.poll(() => seconds(player)).toBeGreaterThanOrEqual(Math.floor(length * 0.6));
+    const afterSeek = await seconds(player);
+    await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
+  } finally {
+    await host.close();
+  }
 });
 
 test("cached tracks answer byte ranges offline, whatever the query string", async ({ page, context }) => {

@@ -1,15 +1,21 @@
 // The tracks of every playlist, kept in the background once the app has started, and served from there
 // with byte ranges so that a track never played online still plays and seeks offline.
-import { CacheFirst } from "workbox-strategies";
-import { answerFits } from "./fitting-answer.ts";
+import { CacheFirst, type Strategy } from "workbox-strategies";
 import { rangeAnswer } from "./byte-range.ts";
+import { earlyAnswer } from "./early-answer.ts";
+import { answerFits } from "./fitting-answer.ts";
 import type { MediaFiles } from "./media-files.ts";
+import { wholeAnswer } from "./whole-answer.ts";
 
 export const mediaCacheName = "media";
 
+/** What the worker asks of the media cache's strategy. */
+export type MediaStrategy = Pick<Strategy, "handle" | "handleAll">;
+
 /**
  * Cache first under the file's revisioned key. A miss goes to the network as asked (a range request gets
- * its range at once) and only a whole answer of the right type is kept; a failing write keeps the answer.
+ * its range at once) and only a whole answer of the right type, all of it, is kept; a failing write
+ * keeps the answer.
  */
 export function mediaStrategy(files: MediaFiles): CacheFirst {
   return new CacheFirst({
@@ -18,7 +24,7 @@ export function mediaStrategy(files: MediaFiles): CacheFirst {
       { cacheKeyWillBeUsed: ({ request }) => Promise.resolve(files.keyFor(request.url) ?? request) },
       {
         cacheWillUpdate: ({ request, response }) =>
-          Promise.resolve(answerFits(request.url, response) ? response : null),
+          answerFits(request.url, response) ? wholeAnswer(response) : Promise.resolve(null),
       },
     ],
   });
@@ -35,7 +41,12 @@ interface Download {
 const downloads = new Map<string, Download>();
 
 /** The whole file under its key, downloaded at most once at a time. */
-function downloadOnce(strategy: CacheFirst, key: string, url: string, event: ExtendableEventLike): Download {
+function downloadOnce(
+  strategy: MediaStrategy,
+  key: string,
+  url: string,
+  event: ExtendableEventLike,
+): Download {
   const running = downloads.get(key);
   if (running) return running;
   const [response, done] = strategy.handleAll({ request: new Request(url), event });
@@ -47,11 +58,11 @@ function downloadOnce(strategy: CacheFirst, key: string, url: string, event: Ext
 
 /**
  * A request for a track: the asked range cut from the cached copy. On a miss the whole file is
- * downloaded once and kept, and every request for it is answered from that copy; only when the copy
- * cannot be kept (storage full, an answer that does not fit) is the downloaded answer itself cut.
+ * downloaded once and kept, and the request is answered at once: from that download as its bytes
+ * arrive when it asks for them from the start, else from the network as it asked.
  */
 export async function answerMedia(
-  strategy: CacheFirst,
+  strategy: MediaStrategy,
   files: MediaFiles,
   request: Request,
   event: ExtendableEventLike,
@@ -62,16 +73,9 @@ export async function answerMedia(
   const kept = await cache.match(key);
   if (kept) return rangeAnswer(request, kept);
   const download = downloadOnce(strategy, key, request.url, event);
-  const fetched = await download.response;
-  // A copy taken now, before the body has been read, in case the cache does not keep the file.
-  const own = fetched.clone();
-  await download.stored.catch(() => undefined);
-  const stored = await cache.match(key);
-  if (stored) {
-    void own.body?.cancel();
-    return rangeAnswer(request, stored);
-  }
-  return rangeAnswer(request, own);
+  event.waitUntil(download.stored.catch(() => undefined));
+  const whole = await download.response.catch(() => undefined);
+  return (whole && earlyAnswer(request, whole)) ?? fetch(request);
 }
 
 export interface ExtendableEventLike extends Event {
@@ -81,7 +85,7 @@ export interface ExtendableEventLike extends Event {
 /** Drops copies of files no longer listed (or of another revision), then fetches the missing ones. */
 export async function cacheMissingMedia(
   files: MediaFiles,
-  strategy: CacheFirst,
+  strategy: MediaStrategy,
   event: ExtendableEventLike,
 ): Promise<void> {
   const cache = await caches.open(mediaCacheName);
