@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { firstScreenGate, firstScreenGateSource } from "./first-screen-prerender.ts";
+import { firstScreenGate, firstScreenGateSource, withDrawnScreen } from "./first-screen-prerender.ts";
 
 describe("the first screen's inline gate", () => {
   it("is allowed by the header policy README.md gives hosts", () => {
@@ -30,4 +30,21 @@ describe("the first screen's inline gate", () => {
     runInNewContext(firstScreenGate, { document, location: { pathname: path }, navigator: { languages } });
     expect(attributes.has("data-first-screen-hidden")).toBe(hidden);
   });
+});
+
+describe("the drawn screen in the page", () => {
+  const page =
+    '<html><head><meta name="x"></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
+
+  it.each(["$&", "$`", "$'", "$$", "$1", "$<name>", "Rock &amp; Roll &lt;3 &quot;live&quot;"])(
+    "keeps a text holding %j as it is, with one root and the page around it unchanged",
+    (text) => {
+      const markup = `<p>${text}</p>`;
+      const drawn = withDrawnScreen(page, markup);
+      const [before, after] = page.split('<div id="root"></div>');
+      expect(drawn).toBe(`${before}<div id="root"><div data-first-screen>${markup}</div></div>${after}`);
+      expect(drawn.match(/id="root"/g)).toHaveLength(1);
+      expect(drawn.match(/<script/g)).toHaveLength(1);
+    },
+  );
 });

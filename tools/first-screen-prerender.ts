@@ -40,6 +40,17 @@ const firstScreenStyle =
   `[${drawnTapAttribute}]::after{content:"";position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.3}`;
 
 /**
+ * The page with the drawn screen in its root. The markup goes in as it is: the configuration's texts in
+ * it may hold what a replacement string reads as a pattern ("$&", "$'").
+ */
+export function withDrawnScreen(html: string, markup: string): string {
+  return html.replace(
+    rootElement,
+    () => `<div id="root"><div ${drawnFirstScreenAttribute}>${markup}</div></div>`,
+  );
+}
+
+/**
  * Builds the prerender entry for Node with the app's base and build settings, and runs it in a process
  * of its own: the app's start-up leaves timers and pending work behind, which that process drops.
  */
@@ -99,10 +110,7 @@ export function prerenderFirstScreen(): Plugin {
         }
         const { base } = config;
         const markup = await renderedFirstScreen(config);
-        const page = html.replace(
-          rootElement,
-          `<div id="root"><div ${drawnFirstScreenAttribute}>${markup}</div></div>`,
-        );
+        const page = withDrawnScreen(html, markup);
         return {
           html: page,
           tags: [
