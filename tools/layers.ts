@@ -1,25 +1,6 @@
-// The layers of src/, lowest first. A file may import its own layer and the layers below it; the
-// exceptions are listed with each rule. Shared by the import check and the lint configuration.
-
-/** Lowest first. Features build on the ones listed before them. */
-export const layers = [
-  "config",
-  "generated",
-  "state",
-  "theme",
-  "platform",
-  "tags",
-  "language",
-  "search",
-  "navigation",
-  "telemetry",
-  "ads",
-  "audio",
-  "updates",
-  "activities",
-  "app",
-  "entry",
-] as const;
+// Which layer of src/ a file is in, and which imports the layers allow. A file may import its own layer
+// and the layers below it; the exceptions are listed with each rule. The order is in layer-order.js.
+import { layers } from "./layer-order.js";
 
 export type Layer = (typeof layers)[number] | "platform/web" | "outside";
 
