@@ -2,7 +2,8 @@
 // and the layers below it; the exceptions are listed with each rule. The order is in layer-order.js.
 import { layers } from "./layer-order.js";
 
-export type Layer = (typeof layers)[number] | "platform/web" | "outside";
+/** "unlisted": a folder of src/ that the order does not place, which the check reports. */
+export type Layer = (typeof layers)[number] | "platform/web" | "outside" | "unlisted";
 
 /** The layer of a path relative to the project root ("src/audio/tracks.ts"). */
 export function layerOf(path: string): Layer {
@@ -11,7 +12,7 @@ export function layerOf(path: string): Layer {
   if (parts.length === 2) return "entry";
   const folder = parts[1] ?? "";
   if (folder === "platform" && parts[2] === "web") return "platform/web";
-  return (layers as readonly string[]).includes(folder) ? (folder as Layer) : "outside";
+  return (layers as readonly string[]).includes(folder) ? (folder as Layer) : "unlisted";
 }
 
 const rank = (layer: Layer) => (layers as readonly string[]).indexOf(layer);
@@ -19,6 +20,7 @@ const rank = (layer: Layer) => (layers as readonly string[]).indexOf(layer);
 export function mayImport(from: string, to: string): boolean {
   const source = layerOf(from);
   const target = layerOf(to);
+  if (source === "unlisted" || target === "unlisted") return false;
   if (source === "outside" || source === "entry") return true;
   // The browser adapters are wired by the entry points only (their own tests aside).
   if (target === "platform/web") return source === "platform/web" || /\.test\.tsx?$/.test(from);
