@@ -30,6 +30,10 @@ describe("the import check", () => {
     ["src/platform/audio.ts", "src/audio/tracks.ts", false],
     ["src/audio/tracks.ts", "src/platform/web/history.ts", false],
     ["src/main.tsx", "src/platform/web/history.ts", true],
+    ["src/audio/tracks.ts", "src/platform/testing/fake-platform.ts", false],
+    ["src/main.tsx", "src/platform/testing/fake-platform.ts", false],
+    ["src/audio/tracks.test.ts", "src/platform/testing/fake-platform.ts", true],
+    ["src/audio/testing/player-rig.ts", "src/platform/testing/fake-platform.ts", true],
   ])("%s importing %s is allowed: %s", (from, to, allowed) => {
     expect(importProblems(new Map([[from, [to]]])).length === 0).toBe(allowed);
   });

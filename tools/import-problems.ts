@@ -1,6 +1,6 @@
 // The problems of the import graph of src/: imports that do not run downward through the layers, and
 // cycles. Paths are relative to the project root ("src/audio/tracks.ts").
-import { layerOf, mayImport } from "./layers.ts";
+import { isTestSupport, layerOf, mayImport } from "./layers.ts";
 
 /** Each file of src/ with the files of src/ it imports; answers one line per problem. */
 export function importProblems(graph: ReadonlyMap<string, readonly string[]>): string[] {
@@ -14,8 +14,11 @@ export function importProblems(graph: ReadonlyMap<string, readonly string[]>): s
     for (const to of targets) {
       // A folder missing from the order is reported once, above, not with each import.
       if (layerOf(from) === "unlisted" || layerOf(to) === "unlisted") continue;
-      if (!mayImport(from, to))
-        problems.push(`${from} -> ${to}: ${layerOf(from)} may not import ${layerOf(to)}`);
+      if (mayImport(from, to)) continue;
+      const rule = isTestSupport(to)
+        ? "test support is for tests only"
+        : `${layerOf(from)} may not import ${layerOf(to)}`;
+      problems.push(`${from} -> ${to}: ${rule}`);
     }
   }
   problems.push(...cycles(graph).map((component) => `import cycle: ${component.sort().join(", ")}`));

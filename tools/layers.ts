@@ -15,13 +15,19 @@ export function layerOf(path: string): Layer {
   return (layers as readonly string[]).includes(folder) ? (folder as Layer) : "unlisted";
 }
 
+/** Fakes, fixtures and other support in a `testing/` folder: for tests only. */
+export const isTestSupport = (path: string) => path.split("/").includes("testing");
+const isForTests = (path: string) => /\.test\.tsx?$/.test(path) || isTestSupport(path);
+
 const rank = (layer: Layer) => (layers as readonly string[]).indexOf(layer);
 
 export function mayImport(from: string, to: string): boolean {
   const source = layerOf(from);
   const target = layerOf(to);
   if (source === "unlisted" || target === "unlisted") return false;
-  if (source === "outside" || source === "entry") return true;
+  if (source === "outside") return true;
+  if (isTestSupport(to)) return isForTests(from);
+  if (source === "entry") return true;
   // The browser adapters are wired by the entry points only (their own tests aside).
   if (target === "platform/web") return source === "platform/web" || /\.test\.tsx?$/.test(from);
   if (source === "platform/web") return target === "platform" || target === "config";
