@@ -1,7 +1,7 @@
 // The bytes of a packaged MP3 that hold its ID3v2 tag, read by range: the 10-byte header first, whose
 // size field says how far the tag reaches, then the tag itself. The audio after the tag is left to the
 // media element, so a track is not downloaded a second time for its cover.
-import type { AssetLoader } from "../platform/device.ts";
+import type { AssetLoader } from "../platform/assets.ts";
 import { id3v2HeaderLength as headerLength, readId3v2Header } from "../tags/id3/id3v2-header.ts";
 
 /** The tag's length with its header (and footer), or null when the bytes do not start an ID3v2 tag. */
