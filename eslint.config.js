@@ -1,6 +1,10 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import { layers } from "./tools/layer-order.js";
+
+// Every layer above the platform: the features, the composition root (not the entry points, which are files).
+const aboveThePlatform = layers.slice(layers.indexOf("platform") + 1).filter((layer) => layer !== "entry");
 
 export default tseslint.config(
   {
@@ -48,7 +52,7 @@ export default tseslint.config(
             },
             {
               group: ["**/platform/web/*", "**/web/*"],
-              message: "Browser adapters are wired by src/main.tsx and src/worker.ts only.",
+              message: "Browser adapters are wired by the entry points in src/ only.",
             },
           ],
         },
@@ -63,18 +67,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [
-                "app",
-                "tags",
-                "language",
-                "search",
-                "navigation",
-                "telemetry",
-                "ads",
-                "audio",
-                "activities",
-                "updates",
-              ].map((feature) => `**/${feature}/*`),
+              group: aboveThePlatform.map((feature) => `**/${feature}/*`),
               message: "The platform layer imports no feature: features build on it.",
             },
           ],

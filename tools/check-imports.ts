@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
-import { layerOf, mayImport } from "./layers.ts";
+import { importProblems } from "./import-problems.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const src = join(root, "src");
@@ -16,65 +16,20 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+const name = (file: string) => relative(root, file);
 const files = sourceFiles(src);
 const graph = new Map<string, string[]>();
 for (const file of files) {
   const info = ts.preProcessFile(readFileSync(file, "utf8"), true, true);
   const targets = info.importedFiles
     .map((imported) => imported.fileName.split("?")[0] ?? "")
-    .filter((name) => name.startsWith("."))
-    .map((name) => resolve(dirname(file), name))
+    .filter((target) => target.startsWith("."))
+    .map((target) => resolve(dirname(file), target))
     .filter((target) => target.startsWith(src + "/"));
-  graph.set(file, targets);
+  graph.set(name(file), targets.map(name));
 }
 
-const name = (file: string) => relative(root, file);
-const problems: string[] = [];
-
-for (const [file, targets] of graph) {
-  const from = name(file);
-  for (const target of targets) {
-    const to = name(target);
-    if (!mayImport(from, to))
-      problems.push(`${from} -> ${to}: ${layerOf(from)} may not import ${layerOf(to)}`);
-  }
-}
-
-// Tarjan's strongly connected components: every component of more than one file is a cycle.
-let index = 0;
-const indices = new Map<string, number>();
-const lowLinks = new Map<string, number>();
-const stack: string[] = [];
-const onStack = new Set<string>();
-function connect(file: string): void {
-  indices.set(file, index);
-  lowLinks.set(file, index);
-  index++;
-  stack.push(file);
-  onStack.add(file);
-  for (const target of graph.get(file) ?? []) {
-    if (!graph.has(target)) continue;
-    if (!indices.has(target)) {
-      connect(target);
-      lowLinks.set(file, Math.min(lowLinks.get(file) ?? 0, lowLinks.get(target) ?? 0));
-    } else if (onStack.has(target)) {
-      lowLinks.set(file, Math.min(lowLinks.get(file) ?? 0, indices.get(target) ?? 0));
-    }
-  }
-  if (lowLinks.get(file) === indices.get(file)) {
-    const component: string[] = [];
-    let member: string | undefined;
-    do {
-      member = stack.pop();
-      if (member === undefined) break;
-      onStack.delete(member);
-      component.push(member);
-    } while (member !== file);
-    if (component.length > 1) problems.push(`import cycle: ${component.map(name).sort().join(", ")}`);
-  }
-}
-for (const file of graph.keys()) if (!indices.has(file)) connect(file);
-
+const problems = importProblems(graph);
 const importCount = [...graph.values()].reduce((sum, targets) => sum + targets.length, 0);
 if (problems.length > 0) {
   console.error(problems.join("\n"));

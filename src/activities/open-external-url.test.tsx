@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ActivityKind, ActivityModule } from "../config/activities.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
-import type { UrlLauncher } from "../platform/device.ts";
+import type { UrlLauncher } from "../platform/url-launcher.ts";
 import { NavigationFixture, testNavigation } from "../navigation/testing/navigation-fixture.tsx";
 import { AboutPage } from "./about/about-page.tsx";
 import { DashboardPage } from "./dashboard/dashboard-page.tsx";

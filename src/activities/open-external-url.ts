@@ -1,4 +1,4 @@
-import type { UrlLauncher } from "../platform/device.ts";
+import type { UrlLauncher } from "../platform/url-launcher.ts";
 
 /** Opens a URL in an outside application; fails when the platform cannot open it. */
 export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {

@@ -3,7 +3,7 @@ import type { AppConfig } from "../config/app-config.ts";
 import type { NavigationInterceptor, NavigationService } from "../navigation/navigation-service.ts";
 import type { AdsSdk } from "../platform/ads.ts";
 import type { CrashReporter } from "../platform/crash-reporting.ts";
-import type { DeviceInfo } from "../platform/device.ts";
+import type { DeviceInfo } from "../platform/device-info.ts";
 import type { BannerInterceptor } from "./banner-interceptor.ts";
 import type { NativeAdRegistry } from "./native-ad-registry.ts";
 

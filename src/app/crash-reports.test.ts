@@ -5,7 +5,6 @@ import type { ActivityDefinition } from "../config/activities.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { createEarlyCrashReporter } from "../platform/web/early-crash-reporter.ts";
 import { startSentry } from "../platform/web/sentry-crash-reporter.ts";
-import { adsFailureHint } from "../telemetry/crash-reporting.ts";
 import { debugPrint } from "../telemetry/debug-print.ts";
 import type { AppServices } from "./services.ts";
 import { main } from "./startup.ts";
@@ -181,7 +180,7 @@ describe("crash reports through the SDK", () => {
   it.each([
     [
       "the ads start-up's map",
-      adsFailureHint(new Error("no fill")),
+      { "Exception in ads initialization: ": "Error: no fill" },
       { "Exception in ads initialization: ": "Error: no fill" },
       undefined,
     ],

@@ -2,7 +2,7 @@ import { DashboardPage } from "../activities/dashboard/dashboard-page.tsx";
 import type { AppConfig } from "../config/app-config.ts";
 import { PageLoading } from "../navigation/page-loading.tsx";
 import { retryableLazy } from "../navigation/retryable-lazy.tsx";
-import type { UrlLauncher } from "../platform/device.ts";
+import type { UrlLauncher } from "../platform/url-launcher.ts";
 import type { PageFactories } from "./route-table.tsx";
 
 // The first screen is the dashboard: the other pages load when first opened.

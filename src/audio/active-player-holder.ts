@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationControl } from "../platform/device.ts";
+import type { DeviceOrientation, OrientationControl } from "../platform/orientation.ts";
 import { StateHolder } from "../state/state-holder.ts";
 
 export interface ActivePlayerState {

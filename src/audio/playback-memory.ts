@@ -1,5 +1,6 @@
 import { distinctUntilChanged, map, skip, type Subscription } from "rxjs";
-import type { AppLifecycle, PreferenceStore } from "../platform/device.ts";
+import type { AppLifecycle } from "../platform/lifecycle.ts";
+import type { PreferenceStore } from "../platform/preferences.ts";
 import type { ActivePlayerHolder } from "./active-player-holder.ts";
 import type { PlaybackHandler } from "./playback-handler.ts";
 import { playbackSpeedValues } from "./playback-speeds.ts";

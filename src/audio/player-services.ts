@@ -1,4 +1,5 @@
-import type { AssetLoader, TemporaryFiles } from "../platform/device.ts";
+import type { AssetLoader } from "../platform/assets.ts";
+import type { TemporaryFiles } from "../platform/temporary-files.ts";
 import type { AudioEngineFactory, MediaService } from "../platform/audio.ts";
 import type { PlaybackHandlerHolder } from "./playback-handler-holder.ts";
 import type { PlaybackMemory } from "./playback-memory.ts";

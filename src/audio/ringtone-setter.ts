@@ -1,6 +1,6 @@
 // Makes the player's track the phone's ringtone, notification sound or alarm sound through the ringtone
 // plug-in, and tells the user how it went.
-import type { DeveloperLog } from "../platform/device.ts";
+import type { DeveloperLog } from "../platform/developer-log.ts";
 import type { PermissionPlugin, RingtoneKindName, RingtonePlugin } from "../platform/ringtone.ts";
 import type { AudioPlayerState } from "./audio-player-state.ts";
 import { AudioType, type PlayerItem } from "./tracks.ts";

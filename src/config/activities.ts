@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import type { Playlist } from "./playlists.ts";
 import type { IconGlyph } from "./icons.ts";
 import type { VisualTheme } from "./theme-data.ts";
@@ -6,11 +5,16 @@ import type { VisualTheme } from "./theme-data.ts";
 export const SearchType = { none: "none", activityTags: "activityTags", ecommerce: "ecommerce" } as const;
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];
 
-/** One action of an app bar, in the form shown in the bar and the form shown in its overflow menu. */
-export interface AppBarAction {
+/**
+ * An app-bar action the builder gives an activity, as data: what it does, its glyph and its label (the
+ * button's name and tooltip, or the overflow menu's entry). The frame draws it.
+ */
+export interface ConfiguredAction {
+  readonly kind: "openActivity";
   readonly key: string;
-  readonly icon: () => ReactNode;
-  readonly overflow: (closeMenu: () => void) => ReactNode;
+  readonly icon: IconGlyph;
+  readonly label: string;
+  readonly target: ActivityDefinition;
 }
 
 export interface CommonActivityFields {
@@ -21,7 +25,7 @@ export interface CommonActivityFields {
   readonly tags: readonly string[];
   /** "none", "drawer", or anything else (a back button when a page lies below). */
   readonly navigation: string;
-  readonly actions: readonly AppBarAction[];
+  readonly actions: readonly ConfiguredAction[];
   readonly ownTheme: VisualTheme | null;
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;
@@ -79,7 +83,7 @@ export interface AboutActivity extends CommonActivityFields {
   readonly publisher: string;
   readonly developerPageUrl: string;
   readonly unusedAbout: readonly [null, readonly unknown[]];
-  readonly aboutActions: readonly AppBarAction[];
+  readonly aboutActions: readonly ConfiguredAction[];
 }
 
 /** Known to navigation by name only; this build has no page for it. */
@@ -99,7 +103,7 @@ export const pageLabels: Readonly<Record<ActivityKind, string | null>> = {
 };
 
 /** The app-bar actions of an activity: the About kind keeps its own list. */
-export function activityActions(activity: ActivityDefinition): readonly AppBarAction[] {
+export function activityActions(activity: ActivityDefinition): readonly ConfiguredAction[] {
   return activity.kind === "AboutActivity" ? activity.aboutActions : activity.actions;
 }
 

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ActivityDefinition } from "../config/activities.ts";
+import type { ActivityDefinition, ConfiguredAction } from "../config/activities.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { ActivityFrame } from "./activity-frame.tsx";
+import type { AppBarAction } from "./app-bar-action.ts";
 import { PageContext } from "./page-context.tsx";
 import { NavigationFixture, testNavigation } from "./testing/navigation-fixture.tsx";
 
@@ -13,12 +14,12 @@ const player = config.activities[0]?.activity as ActivityDefinition;
 const about = config.activities[5]?.activity as ActivityDefinition;
 const dashboard = config.activities[4]?.activity as ActivityDefinition;
 
-function renderFrame(activity: ActivityDefinition, canPop = true) {
+function renderFrame(activity: ActivityDefinition, canPop = true, actions?: readonly AppBarAction[]) {
   const services = testNavigation(config, createFakePlatform());
   render(
     <NavigationFixture value={services}>
       <PageContext.Provider value={{ route: activity.route, isTop: true, canPop }}>
-        <ActivityFrame activity={activity} body={<p>Page body</p>} />
+        <ActivityFrame activity={activity} actions={actions} body={<p>Page body</p>} />
       </PageContext.Provider>
     </NavigationFixture>,
   );
@@ -71,6 +72,53 @@ describe("ActivityFrame", () => {
     await vi.waitFor(() =>
       expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
     );
+  });
+});
+
+describe("the app bar's actions", () => {
+  const opening = (target: ActivityDefinition): ConfiguredAction => ({
+    kind: "openActivity",
+    key: target.route,
+    icon: target.icon,
+    label: `Open ${target.title}`,
+    target,
+  });
+  const own: AppBarAction = {
+    key: "own",
+    icon: () => <button type="button">Own</button>,
+    overflow: () => null,
+  };
+  const barButtons = () =>
+    screen
+      .getAllByRole("button")
+      .map((button) => button.getAttribute("aria-label") ?? button.textContent)
+      .filter((name) => name !== "Back");
+
+  it("come in order: search, the page's own, the configured ones, which open their activity", async () => {
+    const services = renderFrame({ ...dashboard, actions: [opening(about)] }, true, [own]);
+    // The configured actions' buttons load when first shown.
+    await screen.findByRole("button", { name: `Open ${about.title}` }, { timeout: 5000 });
+    expect(barButtons()).toEqual(["Search", "Own", `Open ${about.title}`]);
+    fireEvent.click(screen.getByRole("button", { name: `Open ${about.title}` }));
+    await vi.waitFor(() => expect(services.pageStack.pages.at(-1)?.route).toBe(about.route));
+  });
+
+  it("leave all but two to the overflow menu when there are four or more", async () => {
+    const services = renderFrame({
+      ...dashboard,
+      actions: [opening(about), opening(player), opening(dashboard)],
+    });
+    await screen.findByRole("button", { name: `Open ${about.title}` }, { timeout: 5000 });
+    expect(barButtons()).toEqual(["Search", `Open ${about.title}`, "More options"]);
+    fireEvent.click(screen.getByRole("button", { name: "More options" }));
+    // The menu's code loads when it is first opened.
+    const entry = await screen.findByRole("menuitem", { name: `Open ${player.title}` }, { timeout: 5000 });
+    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+      `Open ${player.title}`,
+      `Open ${dashboard.title}`,
+    ]);
+    fireEvent.click(entry);
+    await vi.waitFor(() => expect(services.pageStack.pages.at(-1)?.route).toBe(player.route));
   });
 });
 

@@ -4,6 +4,7 @@ import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { SearchCrossFade } from "../search/search-cross-fade.tsx";
 import { DeferredSearchResultsView as SearchResultsView } from "../search/deferred-search.tsx";
 import { SearchScope } from "../search/search-scope.tsx";
+import type { AppBarAction } from "./app-bar-action.ts";
 import { ActivityAppBar, toolbarHeight } from "./app-bar.tsx";
 import { DeferredAppDrawer as AppDrawer } from "./deferred-drawer.tsx";
 import { BannerSlot } from "./banner-slot.tsx";
@@ -16,6 +17,8 @@ import { PopupContainerProvider } from "./popup-layer.tsx";
 interface ActivityFrameProps {
   readonly activity: ActivityDefinition;
   readonly body: ReactNode;
+  /** The page's own app-bar actions, before those the activity is configured with. */
+  readonly actions?: readonly AppBarAction[] | undefined;
   /**
    * The app bar scrolls away with the body (the dashboard): the whole column is one scroll box, whose
    * element this ref receives.
@@ -23,7 +26,7 @@ interface ActivityFrameProps {
   readonly scrollRef?: Ref<HTMLDivElement> | undefined;
 }
 
-function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
+function FrameColumn({ activity, body, actions, scrollRef }: ActivityFrameProps) {
   const { pageStack, navigationService } = useNavigation();
   const { canPop } = usePage();
   const onSearch = useSearchCallback(activity);
@@ -51,6 +54,7 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
           onBack={() => pageStack.pop()}
           onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
           onSearch={onSearch}
+          actions={actions}
           flexibleSpace={scrolling ? <Box sx={{ height: toolbarHeight }} /> : undefined}
         />
         {hasDrawer ? <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
@@ -82,14 +86,14 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
 }
 
 /** The common frame of every activity page around the body the page supplies. */
-export function ActivityFrame({ activity, body, scrollRef }: ActivityFrameProps) {
+export function ActivityFrame({ activity, body, actions, scrollRef }: ActivityFrameProps) {
   const { onFrameBuilt } = useNavigation();
   useEffect(() => onFrameBuilt?.());
   useDocumentTitle(activity.title);
   return (
     <PageFrame activity={activity} bottom={activity.showBanner ? <BannerSlot activity={activity} /> : null}>
       <SearchScope>
-        <FrameColumn activity={activity} body={body} scrollRef={scrollRef} />
+        <FrameColumn activity={activity} body={body} actions={actions} scrollRef={scrollRef} />
       </SearchScope>
     </PageFrame>
   );

@@ -4,24 +4,29 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
 import { lazy, Suspense, useState, type ReactNode } from "react";
-import { activityActions, type ActivityDefinition, type AppBarAction } from "../config/activities.ts";
+import { activityActions, type ActivityDefinition, type ConfiguredAction } from "../config/activities.ts";
 import { argb, isOpaque } from "../theme/colors.ts";
 import { textStyleCss } from "../theme/themes.ts";
 import { LazyTooltip as Tooltip } from "../theme/lazy-tooltip.tsx";
 import { useSearchMode } from "../search/search-scope.tsx";
 import { DeferredSearchOverlay as SearchOverlay } from "../search/deferred-search.tsx";
+import type { AppBarAction } from "./app-bar-action.ts";
 import { useBackClosable } from "./back-closable.ts";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 import { programmaticFocus } from "../theme/focus-ring.ts";
 import { touchTarget } from "../theme/touch-target.ts";
 
-// Not on the first screen: the overflow menu loads when first opened, the language indicator when shown.
+// Not on the first screen: the overflow menu loads when first opened, the language indicator and the
+// configured actions' buttons when shown.
 const OverflowMenuPopup = lazy(async () => ({
   default: (await import("./overflow-menu.tsx")).OverflowMenuPopup,
 }));
 const OverflowMenuEntry = lazy(async () => ({
   default: (await import("./overflow-menu.tsx")).OverflowMenuEntry,
+}));
+const ConfiguredActionButton = lazy(async () => ({
+  default: (await import("./configured-action.tsx")).ConfiguredActionButton,
 }));
 const LanguageIndicator = lazy(async () => ({
   default: (await import("../language/language-ui.tsx")).LanguageIndicator,
@@ -54,6 +59,32 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
       />
     ),
   };
+}
+
+/** The drawn forms of the activity's configured actions: each opens its activity. */
+function useConfiguredActions(
+  activity: ActivityDefinition,
+  icon: { readonly size: number; readonly color: string },
+): AppBarAction[] {
+  const { navigationService, pageStack } = useNavigation();
+  const open = (action: ConfiguredAction) => navigationService.navigateTo(action.target, pageStack);
+  return activityActions(activity).map((action) => ({
+    key: action.key,
+    icon: () => (
+      <Suspense fallback={null}>
+        <ConfiguredActionButton action={action} icon={icon} onSelect={() => open(action)} />
+      </Suspense>
+    ),
+    overflow: (closeMenu) => (
+      <OverflowMenuEntry
+        label={action.label}
+        onSelect={() => {
+          closeMenu();
+          open(action);
+        }}
+      />
+    ),
+  }));
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
@@ -92,8 +123,8 @@ interface ActivityAppBarProps {
   readonly onBack: () => void;
   readonly onOpenDrawer?: (() => void) | undefined;
   readonly onSearch: (text: string) => void;
-  /** The page's own actions; the frame puts the search action first. */
-  readonly actions?: readonly AppBarAction[];
+  /** The page's own actions: after the search action, before the activity's configured ones. */
+  readonly actions?: readonly AppBarAction[] | undefined;
   readonly flexibleSpace?: ReactNode;
 }
 
@@ -110,7 +141,11 @@ export function ActivityAppBar({
   const theme = useTheme();
   const style = theme.runtime.appBar;
   const searchAction = useSearchAction(activity);
-  const allActions = [...(searchAction ? [searchAction] : []), ...(actions ?? activityActions(activity))];
+  const configured = useConfiguredActions(activity, {
+    size: style.actionsIconStyle.size,
+    color: argb(style.actionsIconStyle.color),
+  });
+  const allActions = [...(searchAction ? [searchAction] : []), ...(actions ?? []), ...configured];
   // Up to three show as buttons; with four or more the rest go to the overflow menu.
   const shown = allActions.length <= 3 ? allActions : allActions.slice(0, 2);
   const overflow = allActions.length <= 3 ? [] : allActions.slice(2);

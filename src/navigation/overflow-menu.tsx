@@ -1,5 +1,5 @@
 import { Box, MenuItem } from "@mui/material";
-import type { AppBarAction } from "../config/activities.ts";
+import type { AppBarAction } from "./app-bar-action.ts";
 import { PageMenu } from "./page-menu.tsx";
 
 /** The app bar's overflow menu, loaded when its button is first pressed. */

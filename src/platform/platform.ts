@@ -1,17 +1,15 @@
 import type { AdsSdk, ConsentSdk, GdprDialog } from "./ads.ts";
 import type { AnalyticsSdk, FirebaseCore } from "./analytics.ts";
-import type {
-  AppLifecycle,
-  AssetLoader,
-  BackgroundWorker,
-  DeveloperLog,
-  DeviceInfo,
-  DeviceLocales,
-  OrientationControl,
-  PreferenceStore,
-  TemporaryFiles,
-  UrlLauncher,
-} from "./device.ts";
+import type { AppLifecycle } from "./lifecycle.ts";
+import type { AssetLoader } from "./assets.ts";
+import type { BackgroundWorker } from "./background-worker.ts";
+import type { DeveloperLog } from "./developer-log.ts";
+import type { DeviceInfo } from "./device-info.ts";
+import type { DeviceLocales } from "./locales.ts";
+import type { OrientationControl } from "./orientation.ts";
+import type { PreferenceStore } from "./preferences.ts";
+import type { TemporaryFiles } from "./temporary-files.ts";
+import type { UrlLauncher } from "./url-launcher.ts";
 import type { AudioEngineFactory, MediaService } from "./audio.ts";
 import type { CrashReporter } from "./crash-reporting.ts";
 import type { Hmac, HttpClient } from "./network.ts";

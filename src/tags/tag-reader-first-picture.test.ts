@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createInlineBackgroundWorker } from "../platform/testing/inline-background-worker.ts";
-import type { BackgroundWorker } from "../platform/device.ts";
+import type { BackgroundWorker } from "../platform/background-worker.ts";
 import { TagReader } from "./tag-reader.ts";
 import { firstPictureTask, tagReaderTasks } from "./tag-reader-tasks.ts";
 import {

@@ -1,5 +1,5 @@
 // Reads the ID3 tags of an MP3 file held in memory: the ID3v1 block at its end, the ID3v2 tag at its start.
-import type { BackgroundWorker } from "../platform/device.ts";
+import type { BackgroundWorker } from "../platform/background-worker.ts";
 import { readId3v1 } from "./id3/id3v1.ts";
 import { readId3v2 } from "./id3/id3v2.ts";
 import type { TagRecord, TagType } from "./id3/values.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReportingConfig } from "../config/app-config.ts";
-import type { AppLifecycleState } from "../platform/device.ts";
+import type { AppLifecycleState } from "../platform/lifecycle.ts";
 import type { HttpResponse } from "../platform/network.ts";
 import { createWebCryptoHmac } from "../platform/web/network.ts";
 import { BackendReporter, pingIntervalMs } from "./backend-reporter.ts";

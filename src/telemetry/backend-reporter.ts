@@ -1,6 +1,6 @@
 import { Subject, type Observable } from "rxjs";
 import type { ReportingConfig } from "../config/app-config.ts";
-import type { AppLifecycle, AppLifecycleState } from "../platform/device.ts";
+import type { AppLifecycle, AppLifecycleState } from "../platform/lifecycle.ts";
 import type { HttpClient, Hmac } from "../platform/network.ts";
 import { answerRecord, booleanField, decodeBody, integerField, splashDelay } from "./backend-answer.ts";
 import { eventSignature } from "./backend-signature.ts";

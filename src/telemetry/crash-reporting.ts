@@ -22,8 +22,3 @@ export function configureCrashScope(scope: CrashScope, config: AppConfig): void 
   scope.setTag("appVersion", config.appVersion);
   scope.setTag("versionCode", config.versionCode.toString());
 }
-
-/** The hint of a failing ads start-up: the error's text under the step's own key. */
-export function adsFailureHint(error: unknown): Readonly<Record<string, string>> {
-  return { "Exception in ads initialization: ": String(error) };
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PreferenceValue } from "../platform/device.ts";
+import type { PreferenceValue } from "../platform/preferences.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { FirebaseAnalyticsObserver, firebaseAnalyticsEnabledKey } from "./firebase-analytics-observer.ts";
 

@@ -1,6 +1,6 @@
 import type { ActivityDefinition } from "../config/activities.ts";
 import type { NavigationInterceptor } from "../navigation/navigation-service.ts";
-import type { PreferenceStore } from "../platform/device.ts";
+import type { PreferenceStore } from "../platform/preferences.ts";
 
 export const firebaseAnalyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 

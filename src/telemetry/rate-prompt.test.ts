@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RatePromptConfig } from "../config/app-config.ts";
-import type { PreferenceValue } from "../platform/device.ts";
+import type { PreferenceValue } from "../platform/preferences.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { RatePrompt, rateAppKeys, storePageUrl, type RateAnswer } from "./rate-prompt.ts";
 

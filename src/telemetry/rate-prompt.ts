@@ -1,5 +1,6 @@
 import type { RatePromptConfig } from "../config/app-config.ts";
-import type { PreferenceStore, UrlLauncher } from "../platform/device.ts";
+import type { PreferenceStore } from "../platform/preferences.ts";
+import type { UrlLauncher } from "../platform/url-launcher.ts";
 
 export const rateAppKeys = {
   minimumDate: "rateApp_minimumDate",

@@ -1,7 +1,7 @@
 import { Box, Button, Typography, useTheme } from "@mui/material";
 import type { ActivityModule } from "../../config/activities.ts";
 import type { AppConfig } from "../../config/app-config.ts";
-import type { UrlLauncher } from "../../platform/device.ts";
+import type { UrlLauncher } from "../../platform/url-launcher.ts";
 import { argb, readableOn, withOpacity } from "../../theme/colors.ts";
 import { ActivityFrame } from "../../navigation/activity-frame.tsx";
 import { openExternalUrl } from "../open-external-url.ts";

@@ -2,7 +2,7 @@ import { styled } from "@mui/material/styles";
 import { useState } from "react";
 import type { DashboardCard } from "../../config/activities.ts";
 import { useNavigation } from "../../navigation/navigation-context.tsx";
-import type { UrlLauncher } from "../../platform/device.ts";
+import type { UrlLauncher } from "../../platform/url-launcher.ts";
 import { PictureCard } from "./dashboard-card.tsx";
 import { NativeAdCard } from "./native-ad-card.tsx";
 import { openExternalUrl } from "../open-external-url.ts";

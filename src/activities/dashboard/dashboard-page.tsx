@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { ActivityModule } from "../../config/activities.ts";
-import type { UrlLauncher } from "../../platform/device.ts";
+import type { UrlLauncher } from "../../platform/url-launcher.ts";
 import { ActivityFrame } from "../../navigation/activity-frame.tsx";
 import { useNavigation } from "../../navigation/navigation-context.tsx";
 import { CardGrid } from "./card-grid.tsx";

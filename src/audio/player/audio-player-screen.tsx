@@ -81,16 +81,11 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
     shownStates(page.controller),
     (state) => state.tracksStatus === TracksStatus.tracksLoaded,
   );
-  const shown = useMemo(
-    () => ({
-      ...activity,
-      actions: tracksReady ? [setAsAction(activity), ...activity.actions] : activity.actions,
-    }),
-    [activity, tracksReady],
-  );
+  // The set-as action comes first, once the tracks are there; the configured actions follow it.
+  const actions = useMemo(() => (tracksReady ? [setAsAction(activity)] : []), [activity, tracksReady]);
   return (
     <PlayerScreenProvider page={page}>
-      <ActivityFrame activity={shown} body={<ScreenBody />} />
+      <ActivityFrame activity={activity} actions={actions} body={<ScreenBody />} />
     </PlayerScreenProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { DeveloperLog } from "../../platform/device.ts";
+import type { DeveloperLog } from "../../platform/developer-log.ts";
 import type { PermissionPlugin, RingtonePlugin } from "../../platform/ringtone.ts";
 import type { ActivePlayerHolder } from "../active-player-holder.ts";
 import type { PlayerServices } from "../player-services.ts";

@@ -32,7 +32,11 @@ export function usePlayerScreen(): PlayerScreen {
   return page;
 }
 
-/** The fields of the page's player state one part rebuilds on; the position in whole seconds only. */
+/**
+ * The fields of the page's player state one part rebuilds on. A record that changes only the position
+ * does not reach it (`shownStates`), so a position read here may be behind: parts that show the position
+ * follow the controller themselves.
+ */
 export function usePlayerState<R>(
   select: (state: AudioPlayerState) => R,
   equal?: (a: R, b: R) => boolean,

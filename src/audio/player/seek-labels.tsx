@@ -3,20 +3,18 @@ import { memo, useLayoutEffect, useRef } from "react";
 import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerScreen } from "./player-screen-context.tsx";
+import { wholeSeconds } from "./whole-seconds.ts";
 
 // The labels follow the controller's records without rendering, as the slider does: each writes its
 // text node when its own text changes, and a record that leaves the text as it was (a pause, a seek
 // within the second, anything else that changed) writes nothing. Rendered, the second's turnover cost a
 // render of both labels and a task of its own for the store's effects.
 //
-// Both labels count whole seconds of the position, as the slider's steps do (slider-motion.ts): the
+// Both labels count whole seconds of the position, as the slider's steps do (whole-seconds.ts): the
 // remaining time is the whole seconds of the length less those of the position. Taken from the exact
 // difference, it would turn over at another moment than the position whenever the length has a
 // fraction of a second (or a hair after it when it has none), and the browser would draw two frames a
 // second instead of one.
-
-const second = 1000;
-const wholeSeconds = (milliseconds: number) => Math.trunc(milliseconds / second) * second;
 
 // A page that does not play shows nothing of the other page's playback, only its own resume point.
 const duration = (state: AudioPlayerState) => wholeSeconds(shownProgress(state).duration);

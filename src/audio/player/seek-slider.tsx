@@ -15,6 +15,7 @@ import { formatDuration } from "./format-duration.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { seekKeyTarget } from "./seek-keys.ts";
 import { SliderMotion, type SliderPlace } from "./slider-motion.ts";
+import { wholeSeconds } from "./whole-seconds.ts";
 
 interface SeekFields {
   readonly currentItem: AudioPlayerState["currentItem"];
@@ -39,7 +40,6 @@ const shownPosition = (state: AudioPlayerState) => Math.trunc(shownProgress(stat
 const runs = (state: AudioPlayerState) =>
   state.isActive && state.playing && state.processingState === "ready" && state.duration > 0;
 
-const second = 1000;
 const valueText = (value: number, max: number) => `${formatDuration(value)} of ${formatDuration(max)}`;
 
 // Hoisted: a new style object is serialised anew. The thumb and the filled track are placed by
@@ -84,7 +84,7 @@ function useAccessibleValue(root: RefObject<HTMLElement | null>) {
   const written = useRef<readonly [number, number] | null>(null);
   return (value: number, max: number) => {
     const shown = Math.max(0, Math.min(value, max));
-    const seconds = [Math.floor(shown / second), Math.floor(max / second)] as const;
+    const seconds = [wholeSeconds(shown), wholeSeconds(max)] as const;
     const last = written.current;
     if (last && last[0] === seconds[0] && last[1] === seconds[1]) return;
     const input = root.current?.querySelector<HTMLInputElement>("input[type=range]");

@@ -12,7 +12,8 @@ import {
   useTheme,
 } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import type { AppBarAction, AudioPlayerActivity } from "../../config/activities.ts";
+import type { AudioPlayerActivity } from "../../config/activities.ts";
+import type { AppBarAction } from "../../navigation/app-bar-action.ts";
 import { useBackClosable } from "../../navigation/back-closable.ts";
 import { PageMenu } from "../../navigation/page-menu.tsx";
 import { RingtoneKind, setAs, type SetAsContext } from "../ringtone-setter.ts";

@@ -1,11 +1,11 @@
+import { wholeSeconds } from "./whole-seconds.ts";
+
 /** Where the slider is, and whether it is moving on its own (playing). */
 export interface SliderPlace {
   readonly value: number;
   readonly max: number;
   readonly moving: boolean;
 }
-
-const second = 1000;
 
 /**
  * Places the slider's thumb and filled track with transforms (the toolkit's own `left` and `width` are
@@ -44,7 +44,7 @@ export class SliderMotion {
   }
 
   follow({ value, max, moving }: SliderPlace): void {
-    this.#write(moving ? Math.floor(value / second) * second : value, max);
+    this.#write(moving ? wholeSeconds(value) : value, max);
   }
 
   #write(value: number, max: number): void {

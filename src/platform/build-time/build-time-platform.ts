@@ -2,7 +2,7 @@
 // address, in English, with nothing stored and no network. Nothing it starts ever answers, so the app
 // goes no further than its first frame; anything that would play, store or fetch is refused.
 import type { Platform } from "../platform.ts";
-import type { AssetLoader } from "../device.ts";
+import type { AssetLoader } from "../assets.ts";
 import { OverlayLayers, type HistoryEntryState, type HistoryPort } from "../history.ts";
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);

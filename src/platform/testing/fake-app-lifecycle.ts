@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from "../device.ts";
+import type { AppLifecycle, AppLifecycleState } from "../lifecycle.ts";
 
 /** Lifecycle changes sent by the test. */
 export class FakeAppLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { AssetLoader, AssetRange } from "../device.ts";
+import type { AssetLoader, AssetRange } from "../assets.ts";
 
 /** Packaged assets as a map of bytes; a missing path rejects like a failed fetch. */
 export class FakeAssetLoader implements AssetLoader {

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationControl } from "../device.ts";
+import type { DeviceOrientation, OrientationControl } from "../orientation.ts";
 
 /** Records every orientation request; rejects them while `failure` is set, as a browser without locks. */
 export class FakeOrientation implements OrientationControl {

@@ -7,7 +7,7 @@ import type {
   CrashReporterOptions,
   CrashScope,
 } from "../crash-reporting.ts";
-import type { PreferenceValue } from "../device.ts";
+import type { PreferenceValue } from "../preferences.ts";
 import { FakeAppUpdates } from "./fake-app-updates.ts";
 import { FakeHistory } from "./fake-history.ts";
 import { OverlayLayers } from "../history.ts";

@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceValue } from "../device.ts";
+import type { PreferenceStore, PreferenceValue } from "../preferences.ts";
 
 /** Preferences in a map, typed on read as the browser's store is: a value of another type reads as absent. */
 export class FakePreferenceStore implements PreferenceStore {

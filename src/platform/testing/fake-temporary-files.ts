@@ -1,4 +1,4 @@
-import type { TemporaryFiles } from "../device.ts";
+import type { TemporaryFiles } from "../temporary-files.ts";
 
 /** In-memory files under one directory; every write is recorded. */
 export class FakeTemporaryFiles implements TemporaryFiles {

@@ -1,6 +1,6 @@
 // A background worker for unit tests: runs a task table in process, and moves bytes in and out the way a
 // real worker does, so a caller that reuses a transferred buffer fails here too.
-import type { BackgroundWorker } from "../device.ts";
+import type { BackgroundWorker } from "../background-worker.ts";
 
 export type InlineTasks = Readonly<Record<string, (input: ArrayBuffer) => Promise<unknown>>>;
 

@@ -1,5 +1,5 @@
 // Packaged assets over fetch, for paths inside the bundle only.
-import type { AssetLoader, AssetRange } from "../device.ts";
+import type { AssetLoader, AssetRange } from "../assets.ts";
 import { assetUrl, isInsideBundle } from "./asset-url.ts";
 
 function looksLikePage(path: string, response: Response): boolean {

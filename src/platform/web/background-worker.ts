@@ -1,6 +1,6 @@
 // The background worker port over a module Web Worker: one worker, made on first use, answering requests
 // by id. Input and result bytes are transferred, not copied.
-import type { BackgroundWorker } from "../device.ts";
+import type { BackgroundWorker } from "../background-worker.ts";
 
 /** What the adapter needs of a `Worker`; a real one fits. */
 export interface WorkerLike {

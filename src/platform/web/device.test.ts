@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from "vitest";
-import type { AppLifecycleState } from "../device.ts";
+import type { AppLifecycleState } from "../lifecycle.ts";
 import { createWebAppLifecycle } from "./device.ts";
 
 let visibility: DocumentVisibilityState = "visible";

@@ -1,12 +1,8 @@
-import type {
-  AppLifecycle,
-  AppLifecycleState,
-  DeveloperLog,
-  DeviceInfo,
-  DeviceLocales,
-  DeviceOrientation,
-  OrientationControl,
-} from "../device.ts";
+import type { AppLifecycle, AppLifecycleState } from "../lifecycle.ts";
+import type { DeveloperLog } from "../developer-log.ts";
+import type { DeviceInfo } from "../device-info.ts";
+import type { DeviceLocales } from "../locales.ts";
+import type { DeviceOrientation, OrientationControl } from "../orientation.ts";
 
 export function createWebDeviceLocales(): DeviceLocales {
   return { preferred: () => [...navigator.languages] };

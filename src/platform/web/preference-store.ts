@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceValue } from "../device.ts";
+import type { PreferenceStore, PreferenceValue } from "../preferences.ts";
 
 /** `localStorage`, one JSON value per key. A value of the wrong type, or unreadable, reads as absent. */
 export function createWebPreferenceStore(storage: Storage | null = safeLocalStorage()): PreferenceStore {

@@ -3,7 +3,7 @@
 // (the app keeps only the files its items still show), and the URL of content that goes is revoked a
 // little later.
 import { bytesEqual } from "../bytes.ts";
-import type { TemporaryFiles } from "../device.ts";
+import type { TemporaryFiles } from "../temporary-files.ts";
 
 export interface WebTemporaryFiles extends TemporaryFiles {
   /** The blob: URL of a written file named by its "file://" URI, or undefined when there is none. */

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from "../device.ts";
+import type { UrlLauncher } from "../url-launcher.ts";
 
 function isWebUrl(url: string): boolean {
   try {

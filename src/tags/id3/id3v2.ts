@@ -2,21 +2,11 @@
 import { UnsupportedId3VersionError } from "./errors.ts";
 import { keyOfFrame, knownFrameIds, upgradeToV24 } from "./frame-ids.ts";
 import { decodeFrame } from "./id3v2-frames.ts";
-import { decodeLatin1 } from "./text-decoders.ts";
+import { id3v2HeaderLength as headerLength, readId3v2Header, syncsafe } from "./id3v2-header.ts";
 import { LanguageTextMap, PictureMap } from "./values.ts";
 import type { TagRecord, TagValue } from "./values.ts";
 
-const headerLength = 10;
-
 type Rules = "2.3" | "2.4";
-
-/** Four 7-bit groups, most significant first; the top bit of each byte is ignored. */
-function syncsafe(view: DataView, at: number): number {
-  const value = view.getUint32(at);
-  return (
-    ((value >>> 3) & 0x0fe00000) | ((value >>> 2) & 0x001fc000) | ((value >>> 1) & 0x3f80) | (value & 0x7f)
-  );
-}
 
 /** Stores the value of a frame, given its encoding byte and the content after it. */
 function store(
@@ -85,17 +75,16 @@ function readFrame(
 
 export function readId3v2(bytes: Uint8Array): TagRecord {
   const tags = new Map<string, TagValue>();
-  // Fewer than 10 bytes cannot hold a header: read as no tag at all.
-  if (bytes.length < headerLength || decodeLatin1(bytes.subarray(0, 3)) !== "ID3") {
-    return { type: "ID3", version: "2.0.0", tags };
-  }
-  const version = `2.${bytes[3] ?? 0}.${bytes[4] ?? 0}`;
+  const header = readId3v2Header(bytes);
+  // No header there (fewer than ten bytes, or no "ID3"): read as no tag at all.
+  if (!header) return { type: "ID3", version: "2.0.0", tags };
+  const { version } = header;
   const rules: Rules | null = version.startsWith("2.3.") ? "2.3" : version.startsWith("2.4.") ? "2.4" : null;
   if (rules === null) throw new UnsupportedId3VersionError(version);
 
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // The flags byte is not interpreted: an extended header is not skipped, unsynchronisation not undone.
-  const tagSize = syncsafe(view, 6);
+  const tagSize = header.size;
   let offset = headerLength;
   let size: number;
   do {

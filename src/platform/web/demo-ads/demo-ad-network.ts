@@ -1,6 +1,6 @@
 // The demo ad network as the three platform ports it stands behind.
 import type { AdsSdk, ConsentSdk, GdprDialog } from "../../ads.ts";
-import type { PreferenceStore } from "../../device.ts";
+import type { PreferenceStore } from "../../preferences.ts";
 import type { BackLayers } from "../../history.ts";
 import type { ConsentDialogHost } from "./consent-dialog.tsx";
 import { createDemoAdsSdk } from "./demo-ads-sdk.ts";

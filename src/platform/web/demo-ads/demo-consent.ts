@@ -1,6 +1,6 @@
 // The demo network's consent: its form asks once, the answer is kept in the preference store.
 import type { ConsentSdk, ConsentStatusCode, GdprDialog } from "../../ads.ts";
-import type { PreferenceStore } from "../../device.ts";
+import type { PreferenceStore } from "../../preferences.ts";
 import type { ConsentAnswer, ConsentDialogHost } from "./consent-dialog.tsx";
 
 /** Where the answer is kept; a returning user has it. */

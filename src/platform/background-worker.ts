@@ -1,0 +1,4 @@
+/** Runs named pure computations off the UI thread. */
+export interface BackgroundWorker {
+  run(task: string, input: ArrayBuffer): Promise<unknown>;
+}

@@ -1,0 +1,4 @@
+/** Developer-log entries (ad impressions, Firebase failure): not the console. */
+export interface DeveloperLog {
+  log(message: string): void;
+}

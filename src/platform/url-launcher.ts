@@ -1,0 +1,6 @@
+// Links opened outside the app.
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<boolean>;
+}
