@@ -343,7 +343,7 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     await this.#artwork.openArtworkSubscription();
     this.#followProgress(handler);
     // The page shows what plays: the speed and repeat chosen on an earlier screen of this playlist.
-    const { speed, loopMode } = handler.engine;
+    const { speed, loopMode } = handler;
     this.#publish({
       isActive: true,
       resumeFrom: undefined,
@@ -401,10 +401,10 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     this.#position?.unsubscribe();
     this.#duration = this.#position = undefined;
     if (this.isClosed) return;
-    this.#duration = handler.engine.durationStream.subscribe((duration) =>
+    this.#duration = handler.durationStream.subscribe((duration) =>
       this.#publish({ duration: duration ?? 0 }),
     );
-    this.#position = handler.engine.positionStream.subscribe((position) => {
+    this.#position = handler.positionStream.subscribe((position) => {
       if (!this.#endHandled) this.#checkEnd(position);
       this.#publish({ position });
     });
