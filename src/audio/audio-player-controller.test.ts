@@ -170,6 +170,21 @@ describe("AudioPlayerController start", () => {
       controller.state.tracks.map((item) => item.id),
     );
   });
+
+  it("follows only the handler it started last: the one it replaced moves the screen no more", async () => {
+    const rig = createPlayerRig();
+    const controller = await playing(rig, 5);
+    const first = rig.engine();
+    await first.stop();
+    await controller.playPressed(routeA, []);
+    await settle();
+    const shown = controller.state;
+    first.reportDuration(99_000);
+    first.reportPosition(42_000);
+    first.moveTo(2);
+    first.emitError();
+    expect(controller.state).toBe(shown);
+  });
 });
 
 describe("AudioPlayerController hand-over between screens", () => {
@@ -301,6 +316,15 @@ describe("AudioPlayerController end of the list", () => {
     engine.reportPosition(9_800.9);
     await settle();
     expect(engine.calls.slice(before)).toEqual(["pause", "seek(0,0)", "setSpeed(1)", "seek(0)"]);
+  });
+
+  it("still shows the handler's failure after a rewind", async () => {
+    const { controller, engine } = await atLastItem();
+    engine.reportPosition(9_900);
+    await settle();
+    expect(controller.state.currentIndex).toBe(0);
+    engine.emitError();
+    expect(controller.state).toMatchObject({ activePlayerStatus: "error", notice: trackError });
   });
 
   it("does not rewind a one-track list again for a late tick before it plays again", async () => {

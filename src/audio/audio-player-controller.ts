@@ -9,8 +9,16 @@ import {
 } from "./audio-player-state.ts";
 import { activityPatch, movedPoint, recalledPatch } from "./resume-state.ts";
 import { ContentSource } from "./content-source.ts";
+import { HandlerSubscriptions } from "./handler-subscriptions.ts";
+import { atEndOfList } from "./list-end.ts";
+import {
+  emptyPlaylistNotice,
+  handlerStartNotice,
+  loadErrorNotice,
+  socketNotice,
+  timeoutNotice,
+} from "./player-notices.ts";
 import { ActivePlayerStatus, TracksStatus } from "./player-statuses.ts";
-import type { ErrorInfo } from "./error-info.ts";
 import { failureText, isSocketFailure, isTimeoutFailure } from "./failures.ts";
 import { mediaServiceSettings } from "./media-service-settings.ts";
 import { PlaybackHandler } from "./playback-handler.ts";
@@ -22,34 +30,10 @@ import { type Playlist } from "../config/playlists.ts";
 /** Prefix of this holder's debug-log lines. */
 export const controllerLogPrefix = "AudioPlayerController: ";
 
-const emptyPlaylistNotice: ErrorInfo = {
-  title: "No audio tracks found",
-  message: "No audio tracks have been added yet. Please, contact the developer.",
-};
-const timeoutNotice: ErrorInfo = {
-  title: "Network error",
-  message: "Failed to get audio tracks. Is the device online?.",
-};
-const socketNotice: ErrorInfo = {
-  title: "Network error",
-  message: "Failed to get audio track. Is the device online?.",
-};
-const loadErrorNotice: ErrorInfo = {
-  title: "Error",
-  message: "There was an error while trying to open audio tracks.",
-};
-const handlerStartNotice: ErrorInfo = {
-  title: "Error",
-  message: "An error has occurred while initializing audio handler.",
-};
-
-/** Within this many milliseconds of the end of the last item, the list is rewound. */
-const endMargin = 200;
-
 /**
  * The state holder of one player screen: loads its playlist, starts or attaches to the background
- * handler, follows the handler's and the engine's streams and rewinds the list at its end. After
- * `close` it publishes nothing; steps still in flight drive the handler but leave the state alone.
+ * handler, follows the handler's streams and rewinds the list at its end. After `close` it publishes
+ * nothing; steps still in flight drive the handler but leave the state alone.
  */
 export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   readonly route: string;
@@ -58,12 +42,9 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   readonly #artwork: ArtworkLoader;
   #linked = false;
   #endHandled = false;
-  #activeSubscription: Subscription | undefined;
-  #playback: Subscription | undefined;
-  #playing: Subscription | undefined;
-  #position: Subscription | undefined;
-  #duration: Subscription | undefined;
-  #handlerErrors: Subscription | undefined;
+  readonly #activeSubscription: Subscription;
+  /** What this controller follows of the handler it plays with; null until it has one. */
+  #following: HandlerSubscriptions | null = null;
 
   /** With a playlist, loading starts at once; without one, the screen calls `load`. */
   constructor(
@@ -214,18 +195,8 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
 
   /** The artwork subscription ends too: a pass after close could only be refused. */
   override close(): void {
-    for (const subscription of [
-      this.#playback,
-      this.#activeSubscription,
-      this.#playing,
-      this.#duration,
-      this.#position,
-      this.#handlerErrors,
-    ]) {
-      subscription?.unsubscribe();
-    }
-    this.#playback = this.#activeSubscription = this.#playing = undefined;
-    this.#duration = this.#position = this.#handlerErrors = undefined;
+    this.#activeSubscription.unsubscribe();
+    this.#following?.close();
     this.#artwork.cancel();
     super.close();
   }
@@ -266,7 +237,8 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     const startPosition =
       memory && index === this.state.selectedIndex ? (this.state.resumeFrom?.position ?? 0) : 0;
     this.#activeHolder.setActive(route);
-    this.#cancelPlayback();
+    // What the handler being replaced still publishes is not this start's item.
+    this.#following?.stopPlayback();
     const currentItem: PlayerItem = {
       id: item.id,
       title: item.title,
@@ -321,29 +293,34 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       await handler.setRepeatMode(this.state.loopMode === "one" ? "one" : "none");
       memory.follow(route, list, handler, this.#activeHolder);
     }
-    this.#followPlayback(handler);
-    this.#followProgress(handler);
-    this.#followErrors(handler);
+    const following = this.#followAnew(handler);
+    this.#followPlayback(following);
+    following.follow(() => this.#followProgress(handler));
+    following.follow(() => this.#followErrors(handler));
     await this.play();
-    this.#followPlaying(handler);
+    following.follow(() => this.#followPlaying(handler));
     this.#artwork.cancel();
     await this.#artwork.sendDefaultArtwork();
     await this.#artwork.openArtworkSubscription();
   }
 
-  /** To a handler already playing this screen's playlist. */
+  /** To a handler already playing this screen's playlist: as the screen opens, and after the rewind. */
   async #attach(): Promise<void> {
     this.#linked = true;
     const handler = this.handler;
     if (!handler) return;
-    this.#followPlayback(handler);
-    this.#followPlaying(handler);
+    // After the rewind the same handler is still followed, all but its playback. Only the screen that
+    // started a handler follows its failures: its error stream hands each new listener the last one.
+    const kept = this.#following?.handler === handler ? this.#following : null;
+    const following = kept ?? this.#followAnew(handler);
+    this.#followPlayback(following);
+    if (!kept) following.follow(() => this.#followPlaying(handler));
     this.#artwork.cancel();
     await this.#artwork.sendDefaultArtwork();
     await this.#artwork.openArtworkSubscription();
-    this.#followProgress(handler);
+    if (!kept) following.follow(() => this.#followProgress(handler));
     // The page shows what plays: the speed and repeat chosen on an earlier screen of this playlist.
-    const { speed, loopMode } = handler.engine;
+    const { speed, loopMode } = handler;
     this.#publish({
       isActive: true,
       resumeFrom: undefined,
@@ -352,40 +329,39 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     });
   }
 
-  #cancelPlayback(): void {
-    this.#playback?.unsubscribe();
-    this.#playback = undefined;
+  /** A new group for a new handler; the one before closes with everything it followed. */
+  #followAnew(handler: PlaybackHandler): HandlerSubscriptions {
+    this.#following?.close();
+    const following = (this.#following = new HandlerSubscriptions(handler));
+    if (this.isClosed) following.close();
+    return following;
   }
 
-  #followPlayback(handler: PlaybackHandler): void {
-    this.#cancelPlayback();
-    if (this.isClosed) return;
-    this.#playback = combineLatest([
-      handler.mediaItemStream,
-      handler.queueStream,
-      handler.playbackStateStream,
-    ]).subscribe(([item, queue, playbackState]) => {
-      if (!item) return;
-      // The handler publishes the queue's own entry; a copy made since is still found by its id.
-      let index = queue.indexOf(item);
-      if (index < 0) index = queue.findIndex((entry) => sameItem(entry, item));
-      if (index < 0) return;
-      this.#publish({
-        processingState: playbackState.processingState,
-        queue,
-        currentItem: item,
-        selectedItem: item,
-        currentIndex: index,
-        selectedIndex: index,
-      });
-    });
+  #followPlayback(following: HandlerSubscriptions): void {
+    const { mediaItemStream, queueStream, playbackStateStream } = following.handler;
+    following.followPlayback(() =>
+      combineLatest([mediaItemStream, queueStream, playbackStateStream]).subscribe(
+        ([item, queue, playbackState]) => {
+          if (!item) return;
+          // The handler publishes the queue's own entry; a copy made since is still found by its id.
+          let index = queue.indexOf(item);
+          if (index < 0) index = queue.findIndex((entry) => sameItem(entry, item));
+          if (index < 0) return;
+          this.#publish({
+            processingState: playbackState.processingState,
+            queue,
+            currentItem: item,
+            selectedItem: item,
+            currentIndex: index,
+            selectedIndex: index,
+          });
+        },
+      ),
+    );
   }
 
-  #followPlaying(handler: PlaybackHandler): void {
-    this.#playing?.unsubscribe();
-    this.#playing = undefined;
-    if (this.isClosed) return;
-    this.#playing = handler.playbackStateStream
+  #followPlaying(handler: PlaybackHandler): Subscription {
+    return handler.playbackStateStream
       .pipe(
         map((state) => state.playing),
         distinctUntilChanged(),
@@ -396,25 +372,21 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       });
   }
 
-  #followProgress(handler: PlaybackHandler): void {
-    this.#duration?.unsubscribe();
-    this.#position?.unsubscribe();
-    this.#duration = this.#position = undefined;
-    if (this.isClosed) return;
-    this.#duration = handler.engine.durationStream.subscribe((duration) =>
+  #followProgress(handler: PlaybackHandler): Subscription {
+    const progress = handler.durationStream.subscribe((duration) =>
       this.#publish({ duration: duration ?? 0 }),
     );
-    this.#position = handler.engine.positionStream.subscribe((position) => {
-      if (!this.#endHandled) this.#checkEnd(position);
-      this.#publish({ position });
-    });
+    progress.add(
+      handler.positionStream.subscribe((position) => {
+        if (!this.#endHandled) this.#checkEnd(position);
+        this.#publish({ position });
+      }),
+    );
+    return progress;
   }
 
-  #followErrors(handler: PlaybackHandler): void {
-    this.#handlerErrors?.unsubscribe();
-    this.#handlerErrors = undefined;
-    if (this.isClosed) return;
-    this.#handlerErrors = handler.errorStream.subscribe((notice) => {
+  #followErrors(handler: PlaybackHandler): Subscription {
+    return handler.errorStream.subscribe((notice) => {
       const target = this.handler;
       if (target) this.#detach(target.customAction("handleError", { error: notice }));
       this.#publish({ activePlayerStatus: ActivePlayerStatus.error, notice });
@@ -423,15 +395,12 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
 
   /** The engine stops at the end of the last item with repeat off; the list then goes back to its start. */
   #checkEnd(position: number): void {
-    const { loopMode, duration, currentIndex, queue } = this.state;
-    if (loopMode !== "off") return;
-    const at = Math.trunc(position);
-    const length = Math.trunc(duration);
-    if (at < length - endMargin || length === 0 || at === 0) return;
-    if (currentIndex + 1 !== queue.length) return;
+    if (!atEndOfList(this.state, position)) return;
     this.#endHandled = true;
-    if (!this.#playback) return;
-    this.#cancelPlayback();
+    // Not while a new start or another rewind is under way.
+    const following = this.#following;
+    if (!following?.followsPlayback) return;
+    following.stopPlayback();
     this.#detach(this.#rewind());
   }
 

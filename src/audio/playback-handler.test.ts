@@ -267,6 +267,24 @@ describe("PlaybackHandler custom actions", () => {
 });
 
 describe("PlaybackHandler transport", () => {
+  it("tells its listeners the engine's play head, length, wish to play and settings", async () => {
+    const { engine, handler } = build({ count: 3 });
+    await handler.initialised;
+    const positions: number[] = [];
+    const durations: (number | null)[] = [];
+    handler.positionStream.subscribe((position) => positions.push(position));
+    handler.durationStream.subscribe((duration) => durations.push(duration));
+    engine.reportDuration(90_000);
+    engine.reportPosition(1_000);
+    expect(positions).toEqual([0, 1_000]);
+    expect(durations).toEqual([null, 90_000]);
+    expect(handler).toMatchObject({ playing: false, speed: 1, loopMode: "off" });
+    await handler.play();
+    await handler.setSpeed(1.5);
+    await handler.setRepeatMode("one");
+    expect(handler).toMatchObject({ playing: true, speed: 1.5, loopMode: "one" });
+  });
+
   it("moves to a queue item only inside the queue", async () => {
     const { engine, handler } = build({ count: 9 });
     await handler.initialised;

@@ -12,6 +12,7 @@ import {
   type MediaPlaybackState,
   type MediaRepeatMode,
   type MediaSessionHandler,
+  type PlayerLoopMode,
   type UriSource,
 } from "../platform/audio.ts";
 import { stoppedRoute } from "./active-player-holder.ts";
@@ -80,7 +81,7 @@ function wholeMilliseconds(value: unknown): number | null {
  * published before the playlist is loaded.
  */
 export class PlaybackHandler implements MediaSessionHandler {
-  readonly engine: AudioEngine<PlayerItem>;
+  readonly #engine: AudioEngine<PlayerItem>;
   /** Settles when initialisation has finished (it never rejects). */
   readonly initialised: Promise<void>;
 
@@ -113,7 +114,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     this.#startIndex = startIndex;
     this.#startPosition = startPosition;
     this.#tracks = tracks;
-    this.engine = engine;
+    this.#engine = engine;
     this.#trackers.push(
       engine.positionStream.subscribe((position) => (this.#position = position)),
       engine.durationStream.subscribe((duration) => (this.#duration = duration)),
@@ -138,6 +139,29 @@ export class PlaybackHandler implements MediaSessionHandler {
     return this.#errors.asObservable();
   }
 
+  /** The play head in the current item, published as each whole second turns while playing, and on every seek. */
+  get positionStream(): Observable<number> {
+    return this.#engine.positionStream;
+  }
+
+  /** The length of the current item; null while unknown. */
+  get durationStream(): Observable<number | null> {
+    return this.#engine.durationStream;
+  }
+
+  /** The listener's wish to play (true at the end of the list too, although nothing sounds). */
+  get playing(): boolean {
+    return this.#engine.playing;
+  }
+
+  get speed(): number {
+    return this.#engine.speed;
+  }
+
+  get loopMode(): PlayerLoopMode {
+    return this.#engine.loopMode;
+  }
+
   get playbackState(): MediaPlaybackState {
     return this.#playbackState.getValue();
   }
@@ -159,7 +183,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     await this.#loadPlaylist();
     // Disposed while the engine was loading: nothing to follow any more.
     if (this.#disposed) return;
-    const engine = this.engine;
+    const engine = this.#engine;
     this.#subscriptions.push(
       engine.playbackEvents.subscribe((event) => this.#playbackState.next(playbackStateFor(engine, event))),
       engine.currentIndexStream.subscribe((index) => {
@@ -208,7 +232,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   async #seekToStartPosition(): Promise<void> {
     if (this.#startPosition <= 0 || this.#disposed) return;
     try {
-      await this.engine.seek(this.#startPosition);
+      await this.#engine.seek(this.#startPosition);
     } catch {
       // The item plays from its start instead.
     }
@@ -216,7 +240,7 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   async #tryLoad(sources: readonly UriSource<PlayerItem>[], first: number): Promise<boolean> {
     try {
-      await this.engine.setAudioSources(sources, first);
+      await this.#engine.setAudioSources(sources, first);
       return true;
     } catch {
       return false;
@@ -224,46 +248,46 @@ export class PlaybackHandler implements MediaSessionHandler {
   }
 
   play(): Promise<void> {
-    return this.engine.play();
+    return this.#engine.play();
   }
 
   pause(): Promise<void> {
-    return this.engine.pause();
+    return this.#engine.pause();
   }
 
   seek(position: number): Promise<void> {
-    return this.engine.seek(position);
+    return this.#engine.seek(position);
   }
 
   async skipToNext(): Promise<void> {
-    if (this.engine.nextIndex !== null) await this.engine.seekToNext();
+    if (this.#engine.nextIndex !== null) await this.#engine.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    if (this.engine.previousIndex !== null) await this.engine.seekToPrevious();
+    if (this.#engine.previousIndex !== null) await this.#engine.seekToPrevious();
   }
 
   fastForward(): Promise<void> {
     const target = this.#position + seekStepMs;
     const duration = this.#duration;
-    return this.engine.seek(duration !== null && duration > 0 ? Math.min(target, duration) : target);
+    return this.#engine.seek(duration !== null && duration > 0 ? Math.min(target, duration) : target);
   }
 
   rewind(): Promise<void> {
-    return this.engine.seek(Math.max(0, this.#position - seekStepMs));
+    return this.#engine.seek(Math.max(0, this.#position - seekStepMs));
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.#queue.getValue().length) return;
-    await this.engine.seek(0, index);
+    await this.#engine.seek(0, index);
   }
 
   setSpeed(speed: number): Promise<void> {
-    return this.engine.setSpeed(speed);
+    return this.#engine.setSpeed(speed);
   }
 
   setRepeatMode(mode: MediaRepeatMode): Promise<void> {
-    return this.engine.setLoopMode(loopModeForRepeat(mode));
+    return this.#engine.setLoopMode(loopModeForRepeat(mode));
   }
 
   async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
@@ -287,9 +311,9 @@ export class PlaybackHandler implements MediaSessionHandler {
     this.#activeHolder.setActive(stoppedRoute);
     // A disposed engine has nothing left to stop; the holder may stop a replaced handler a second time.
     if (!this.#disposed) {
-      if (this.engine.playing) await this.engine.pause();
-      await this.engine.seek(0);
-      await this.engine.stop();
+      if (this.#engine.playing) await this.#engine.pause();
+      await this.#engine.seek(0);
+      await this.#engine.stop();
     }
     this.#publishIdle();
     await firstValueFrom(this.#playbackState.pipe(filter((state) => state.processingState === "idle")));
@@ -299,7 +323,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   async dispose(): Promise<void> {
     if (this.#disposed) return;
     this.#disposed = true;
-    await this.engine.dispose();
+    await this.#engine.dispose();
     for (const subscription of [...this.#subscriptions, ...this.#trackers]) subscription.unsubscribe();
     this.#subscriptions.length = 0;
     this.#trackers.length = 0;
@@ -312,7 +336,7 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   /** Gives the entry at the engine's current index a copy with `patch`, then republishes it. */
   #replaceCurrent(patch: Partial<PlayerItem>): void {
-    const index = this.engine.currentIndex;
+    const index = this.#engine.currentIndex;
     const queue = this.#queue.getValue();
     if (index === null) return;
     const item = queue[index];
@@ -337,12 +361,12 @@ export class PlaybackHandler implements MediaSessionHandler {
   /** Drops the failing item and goes back to the start of the list, for failures worth retrying. */
   async #handleError(error: unknown): Promise<void> {
     if (!isRecoverablePlaybackFailure(error)) return;
-    const index = this.engine.currentIndex;
+    const index = this.#engine.currentIndex;
     const queue = this.#queue.getValue();
     if (index === null || index < 0 || index >= queue.length) return;
-    await this.engine.removeSourceAt(index);
+    await this.#engine.removeSourceAt(index);
     this.#queue.next(queue.filter((_, position) => position !== index));
-    await this.engine.pause();
+    await this.#engine.pause();
     await this.skipToQueueItem(0);
     this.#trackErrorPending = true;
   }

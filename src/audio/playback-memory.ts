@@ -98,12 +98,11 @@ class Following {
     this.#tracks = tracks;
     this.#handler = handler;
     this.#options = options;
-    const engine = handler.engine;
     this.#subscriptions.push(
-      engine.durationStream.subscribe((duration) => (this.#duration = duration ?? 0)),
-      engine.positionStream.subscribe((position) => {
+      handler.durationStream.subscribe((duration) => (this.#duration = duration ?? 0)),
+      handler.positionStream.subscribe((position) => {
         this.#position = position;
-        if (engine.playing && options.now() - this.#lastSave >= options.saveIntervalMs) this.save();
+        if (handler.playing && options.now() - this.#lastSave >= options.saveIntervalMs) this.save();
       }),
       handler.mediaItemStream.subscribe((item) => {
         const index = item ? tracks.findIndex((track) => track.id === item.id) : -1;
@@ -142,7 +141,7 @@ class Following {
   save(): void {
     const index = this.#index;
     if (this.#ended || index === null) return;
-    const engine = this.#handler.engine;
+    const { speed, loopMode } = this.#handler;
     const duration = Math.max(0, Math.trunc(this.#duration));
     const position = Math.min(Math.max(0, Math.trunc(this.#position)), duration);
     this.#lastSave = this.#options.now();
@@ -152,8 +151,8 @@ class Following {
         position,
         duration,
         // Only the offered speeds are read back; another one would cost the whole point.
-        speed: playbackSpeedValues.includes(engine.speed) ? engine.speed : 1,
-        loopMode: engine.loopMode === "one" ? "one" : "off",
+        speed: playbackSpeedValues.includes(speed) ? speed : 1,
+        loopMode: loopMode === "one" ? "one" : "off",
       }),
     );
   }

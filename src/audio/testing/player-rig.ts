@@ -170,9 +170,12 @@ export function createPlayerRig(
       return handler;
     },
     engine() {
-      const held = rig.handler().engine;
-      const engine = engines.engines.find((candidate) => candidate === held);
-      if (!engine) throw new Error("the held handler's engine is not a fake");
+      // The controller makes one engine for each handler the media service builds, in the same order.
+      const built = mediaService.handlers.indexOf(rig.handler());
+      const engine = engines.engines[built];
+      if (built < 0 || !engine || engines.engines.length !== mediaService.handlers.length) {
+        throw new Error("the held handler's engine is not a fake");
+      }
       return engine;
     },
     controller(route, playlist) {

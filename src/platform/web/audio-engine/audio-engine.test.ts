@@ -358,6 +358,30 @@ describe("dispose", () => {
   });
 });
 
+describe("a command from a listener", () => {
+  it("is published after the record the listeners are hearing, so none of them is left behind", async () => {
+    const { element, engine } = await loaded(0);
+    await engine.play();
+    // The first listener pauses once on the position it hears, as the player does at the end of the list.
+    let paused = false;
+    engine.positionStream.subscribe((position) => {
+      if (position !== 4_000 || paused) return;
+      paused = true;
+      void engine.pause();
+    });
+    const playing: boolean[] = [];
+    const events: boolean[] = [];
+    engine.playingStream.subscribe((value) => playing.push(value));
+    engine.playbackEvents.subscribe(() => events.push(engine.playing));
+    element.currentTime = 4;
+    element.emit("seeked");
+    expect(playing).toEqual([true, false]);
+    expect(engine.playing).toBe(false);
+    expect(element.paused).toBe(true);
+    expect(events.at(-1)).toBe(false);
+  });
+});
+
 describe("after an item cannot be played", () => {
   /** Playing item `start`, then moved on to the next item, which fails to load. */
   async function failedNext(start = 0) {

@@ -2,12 +2,12 @@
 // current one is in the current element (its `src` is set when the item becomes current), and, shortly
 // before it ends, the next one in a spare element, which becomes current at the end so that the next item
 // starts without a gap. This class takes the port's commands and composes the parts: the element's side
-// of a loaded source (element-source.ts), the two elements and their roles (element-pair.ts), the
-// published state (state.ts), the moves between and within items (moves.ts) and the order rules
-// (playlist.ts).
-// `playing` is the listener's wish, as in a native engine: it stays true at the end of the list
-// (processing `completed`) although nothing sounds. An item that cannot be played takes it back until
-// the next item is prepared, which a seek to any item, next, previous or play does at once.
+// of a loaded source (element-source.ts), the two elements and their roles (element-pair.ts), the one
+// record of the engine's state (record.ts), changed only by its transitions (transitions.ts) and
+// published by the store (store.ts), the clock that reads the play head (position-clock.ts), the moves
+// between and within items (moves.ts) and the order rules (playlist.ts).
+// An item that cannot be played takes the wish to play back until the next item is prepared, which a
+// seek to any item, next, previous or play does at once.
 import type { Observable } from "rxjs";
 import type {
   AudioEngine,
@@ -16,11 +16,14 @@ import type {
   PlayerLoopMode,
   UriSource,
 } from "../../audio.ts";
-import { checkIndex, indexAfterRemoval, nextIndex, previousIndex } from "./playlist.ts";
+import { checkIndex, nextIndex, previousIndex } from "./playlist.ts";
 import type { AudioElementLike } from "./element.ts";
 import { ElementPair } from "./element-pair.ts";
 import { PlaybackMoves } from "./moves.ts";
-import { EngineState } from "./state.ts";
+import { PositionClock } from "./position-clock.ts";
+import { readPlayhead, type EngineRecord, type PlayheadReading } from "./record.ts";
+import { EngineStore } from "./store.ts";
+import * as on from "./transitions.ts";
 
 export type { AudioElementLike } from "./element.ts";
 
@@ -31,8 +34,8 @@ export interface WebAudioEngineOptions {
 }
 
 export class WebAudioEngine<T> implements AudioEngine<T> {
+  private readonly store = new EngineStore<T>();
   private readonly element: ElementPair;
-  private readonly state: EngineState<T>;
   private readonly moves: PlaybackMoves<T>;
 
   readonly playbackEvents: Observable<EnginePlaybackEvent>;
@@ -44,80 +47,80 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   readonly sequenceStream: Observable<readonly UriSource<T>[]>;
 
   constructor(options: WebAudioEngineOptions) {
-    // The element's events feed the state and the moves, which are made just below.
-    this.element = new ElementPair({
+    // The record first, then what acts on it, then what hears the elements.
+    const store = this.store;
+    const element = (this.element = new ElementPair({
       createElement: options.createElement ?? (() => new Audio()),
       assetBaseUrl: options.assetBaseUrl,
-      listener: {
-        readinessChanged: (processing) => this.state.showElementState(processing),
-        durationChanged: (duration) => this.state.publishDuration(duration),
-        positionChanged: () => {
-          this.state.publishPosition();
-          this.moves.prepareNextIfDue();
-        },
-        bufferedChanged: () => this.state.publishEvent(),
-        ended: () => this.moves.itemEnded(),
-        failed: (error, report) => this.state.fail(error, report),
-        playRefused: () => this.state.setPlaying(false),
+    }));
+    const moves = (this.moves = new PlaybackMoves(element, store));
+    const clock = new PositionClock(element, () => moves.playheadMoved());
+    store.records.subscribe({
+      next: (record) => {
+        clock.follow(record);
+        // The spare element holds only what the record says is prepared.
+        if (record.prepared === null) element.dropPrepared();
       },
+      complete: () => clock.stop(),
     });
-    const state = (this.state = new EngineState<T>(this.element, () => this.moves.prepareNextIfDue()));
-    this.moves = new PlaybackMoves(this.element, state);
-    this.playbackEvents = state.playbackEvents;
-    this.errors = state.errors;
-    this.playingStream = state.playingStream;
-    this.positionStream = state.positionStream;
-    this.durationStream = state.durationStream;
-    this.currentIndexStream = state.currentIndexStream;
-    this.sequenceStream = state.sequenceStream;
+    element.listen(moves.elementListener);
+    this.playbackEvents = store.playbackEvents;
+    this.errors = store.errors;
+    this.playingStream = store.playingStream;
+    this.positionStream = store.positionStream;
+    this.durationStream = store.durationStream;
+    this.currentIndexStream = store.currentIndexStream;
+    this.sequenceStream = store.sequenceStream;
+  }
+
+  private get record(): EngineRecord<T> {
+    return this.store.record;
+  }
+
+  private read(): PlayheadReading {
+    return readPlayhead(this.element);
   }
 
   get playing(): boolean {
-    return this.state.playing;
+    return this.record.playing;
   }
   get speed(): number {
-    return this.state.speed;
+    return this.record.speed;
   }
   get loopMode(): PlayerLoopMode {
-    return this.state.loopMode;
+    return this.record.loopMode;
   }
   get shuffleModeEnabled(): boolean {
     return false;
   }
   get currentIndex(): number | null {
-    return this.state.index;
+    return this.record.index;
   }
   get nextIndex(): number | null {
-    return nextIndex(this.state.index, this.state.sources.length, this.state.loopMode);
+    return nextIndex(this.record.index, this.record.sources.length, this.record.loopMode);
   }
   get previousIndex(): number | null {
-    return previousIndex(this.state.index, this.state.sources.length, this.state.loopMode);
+    return previousIndex(this.record.index, this.record.sources.length, this.record.loopMode);
   }
 
   async setAudioSources(sources: readonly UriSource<T>[], initialIndex: number): Promise<void> {
-    const state = this.state;
-    if (state.closed) throw new Error("The audio engine has been disposed of");
+    if (this.record.closed) throw new Error("The audio engine has been disposed of");
     const list = [...sources];
     if (list.length > 0) checkIndex(initialIndex, list.length, "Initial index");
     this.element.release();
-    state.setSources(list);
     if (list.length === 0) {
       this.element.holdPosition(0);
-      state.publishDuration(null);
-      state.setIndex(null);
-      state.setProcessing("idle");
-      state.publishPosition();
+      this.store.apply(on.clear);
       return;
     }
-    await this.moves.prepare(initialIndex, 0, false);
+    await this.moves.prepare(initialIndex, 0, false, list);
   }
 
   play(): Promise<void> {
-    const state = this.state;
-    if (state.closed) return Promise.resolve();
-    state.setPlaying(true);
-    const index = state.index;
-    if (!this.element.loaded && index !== null && state.processing === "idle") {
+    if (this.record.closed) return Promise.resolve();
+    this.store.apply(on.play, { at: this.read() });
+    const { index, processing } = this.record;
+    if (!this.element.loaded && index !== null && processing === "idle") {
       // Stopped or failed: prepare the current item again, lazily, where it was left.
       void this.moves.prepareReporting(index, this.element.position);
     } else {
@@ -127,45 +130,39 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   }
 
   pause(): Promise<void> {
-    if (this.state.closed) return Promise.resolve();
+    if (this.record.closed) return Promise.resolve();
     this.element.pause();
-    this.state.setPlaying(false);
-    this.state.publishPosition();
+    this.store.apply(on.pause, { at: this.read() });
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
-    const state = this.state;
-    if (state.closed) return Promise.resolve();
-    state.dropWish();
+    if (this.record.closed) return Promise.resolve();
     this.element.release();
-    state.setProcessing("idle", true);
-    state.updateTicker();
+    this.store.apply(on.stop, { at: this.read() });
     return Promise.resolve();
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    const state = this.state;
-    if (state.closed) return;
-    if (index !== undefined) checkIndex(index, state.sources.length, "Index");
-    const target = index ?? state.index;
+    const record = this.record;
+    if (record.closed) return;
+    if (index !== undefined) checkIndex(index, record.sources.length, "Index");
+    const target = index ?? record.index;
     if (target === null) return;
     const at = Number.isFinite(position) ? Math.max(0, position) : 0;
-    if (state.failed && index !== undefined) {
+    if (record.failed && index !== undefined) {
       // The item failed: a seek to an item (next, previous, a pick from the list) loads it now.
       await this.moves.prepareReporting(target, at);
       return;
     }
-    if (state.processing === "idle") {
+    if (record.processing === "idle") {
       // Stopped, or a seek within an item that failed: remember where to start, as lazily as the first
       // preparation (play loads it).
       this.element.holdPosition(at);
-      state.setIndex(target);
-      state.publishPosition();
-      state.publishEvent();
+      this.store.apply(on.seekWhileIdle, { index: target, at: this.read() });
       return;
     }
-    if (target !== state.index) {
+    if (target !== record.index) {
       await this.moves.prepareReporting(target, at);
       return;
     }
@@ -186,53 +183,40 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     if (!Number.isFinite(speed) || speed <= 0) {
       return Promise.reject(new RangeError(`Playback speed must be a positive number, not ${speed}`));
     }
-    if (this.state.closed) return Promise.resolve();
-    this.state.speed = speed;
+    if (this.record.closed) return Promise.resolve();
     this.element.setSpeed(speed);
-    this.state.publishEvent();
+    this.store.apply(on.speed, { speed, at: this.read() });
     return Promise.resolve();
   }
 
   setLoopMode(mode: PlayerLoopMode): Promise<void> {
-    if (this.state.closed) return Promise.resolve();
-    this.state.loopMode = mode;
+    if (this.record.closed) return Promise.resolve();
     this.element.setLoopOne(mode === "one");
-    this.moves.dropStalePreparation();
-    this.state.publishEvent();
+    this.store.apply(on.loopMode, { mode, at: this.read() });
     return Promise.resolve();
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    const state = this.state;
-    if (state.closed) return;
-    checkIndex(index, state.sources.length, "Index");
-    const countBefore = state.sources.length;
-    const after = indexAfterRemoval(state.index, index, countBefore);
-    // The indices move, and the item after the current one may be another.
-    this.element.dropPrepared();
-    state.setSources(state.sources.filter((_, i) => i !== index));
-    if (!after.currentRemoved) {
-      state.setIndex(after.index);
-      state.publishEvent();
+    const before = this.record;
+    if (before.closed) return;
+    checkIndex(index, before.sources.length, "Index");
+    this.store.apply(on.remove, { index, at: this.read() });
+    const after = this.record;
+    if (index !== before.index) return;
+    if (after.index !== null && after.processing !== "idle") {
+      // The current item went while it played: its successor is loaded in its place.
+      await this.moves.prepareReporting(after.index, 0);
       return;
     }
-    if (after.index === null || state.processing === "idle") {
-      this.element.release();
-      this.element.holdPosition(0);
-      state.publishDuration(null);
-      state.setIndex(after.index);
-      state.setProcessing("idle", true);
-      state.publishPosition();
-      return;
-    }
-    await this.moves.prepareReporting(after.index, 0);
+    this.element.release();
+    this.element.holdPosition(0);
   }
 
   dispose(): Promise<void> {
-    if (this.state.closed) return Promise.resolve();
+    if (this.record.closed) return Promise.resolve();
     this.element.release();
     this.element.detach();
-    this.state.close();
+    this.store.apply(on.dispose);
     return Promise.resolve();
   }
 }

@@ -6,14 +6,23 @@
 import type { EngineProcessingState } from "../../audio.ts";
 import type { AudioElementLike } from "./element.ts";
 import { ElementSource, type ElementSourceListener, type LoadOptions } from "./element-source.ts";
-import type { Playhead } from "./state.ts";
+import type { Playhead } from "./record.ts";
 
 export interface ElementPairOptions {
   readonly createElement: () => AudioElementLike;
   readonly assetBaseUrl: string;
-  /** Hears the current element only. */
-  readonly listener: ElementSourceListener;
 }
+
+/** Until the engine listens, which it does before it loads anything. */
+const deafListener: ElementSourceListener = {
+  readinessChanged: () => undefined,
+  durationChanged: () => undefined,
+  positionChanged: () => undefined,
+  bufferedChanged: () => undefined,
+  ended: () => undefined,
+  failed: () => undefined,
+  playRefused: () => undefined,
+};
 
 interface PreparedItem {
   readonly index: number;
@@ -30,9 +39,16 @@ export class ElementPair implements Playhead {
   private earlyStart: ReturnType<typeof setTimeout> | null = null;
   /** The spare element was set going ahead of the current one's end. */
   private startedEarly = false;
+  /** Hears the current element only. */
+  private listener = deafListener;
 
   constructor(private readonly options: ElementPairOptions) {
     this.current = this.makeSource();
+  }
+
+  /** The listener is given once the engine has made what it calls. */
+  listen(listener: ElementSourceListener): void {
+    this.listener = listener;
   }
 
   get loaded(): boolean {
@@ -187,34 +203,33 @@ export class ElementPair implements Playhead {
   }
 
   private makeSource(): ElementSource {
-    const listener = this.options.listener;
     const source: ElementSource = new ElementSource({
       element: this.options.createElement(),
       assetBaseUrl: this.options.assetBaseUrl,
       listener: {
         readinessChanged: (state) => {
-          if (source === this.current) listener.readinessChanged(state);
+          if (source === this.current) this.listener.readinessChanged(state);
         },
         durationChanged: (duration) => {
-          if (source === this.current) listener.durationChanged(duration);
+          if (source === this.current) this.listener.durationChanged(duration);
         },
         positionChanged: () => {
-          if (source === this.current) listener.positionChanged();
+          if (source === this.current) this.listener.positionChanged();
         },
         bufferedChanged: () => {
-          if (source === this.current) listener.bufferedChanged();
+          if (source === this.current) this.listener.bufferedChanged();
         },
         ended: () => {
-          if (source === this.current) listener.ended();
+          if (source === this.current) this.listener.ended();
         },
         failed: (error, report) => {
           if (source === this.current) {
             this.holdPrepared();
-            listener.failed(error, report);
+            this.listener.failed(error, report);
           } else if (this.prepared !== null) this.prepared.failed = true;
         },
         playRefused: () => {
-          if (source === this.current) listener.playRefused();
+          if (source === this.current) this.listener.playRefused();
         },
       },
     });

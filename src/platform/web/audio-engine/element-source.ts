@@ -1,7 +1,7 @@
 // The one source the web audio engine's element holds: putting it in, waiting for its metadata, holding
 // the start position until the element can take it, reading the play head and the buffer, and turning
 // the element's events into calls in the engine's own terms. Which item comes next is decided in
-// audio-engine-moves.ts, not here.
+// moves.ts, not here.
 import type { EngineProcessingState } from "../../audio.ts";
 import { resolveSourceUri } from "./playlist.ts";
 import {

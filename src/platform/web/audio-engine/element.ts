@@ -32,7 +32,7 @@ const haveFutureData = 3;
 export const minimumRate = 0.0625;
 const maximumRate = 16;
 
-// Not `timeupdate`: the engine reads the play head on its own clock (state.ts), and a listener called
+// Not `timeupdate`: the engine reads the play head on its own clock (position-clock.ts), and a listener called
 // four times a second would cost more than everything else playback does.
 export const elementEvents = [
   "loadedmetadata",
