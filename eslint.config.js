@@ -64,6 +64,7 @@ export default tseslint.config(
           patterns: [
             {
               group: [
+                "ui",
                 "app",
                 "tags",
                 "language",
@@ -75,7 +76,7 @@ export default tseslint.config(
                 "activities",
                 "updates",
               ].map((feature) => `**/${feature}/*`),
-              message: "The platform layer imports no feature: features build on it.",
+              message: "The platform layer imports no feature and no shared UI: they build on it.",
             },
           ],
         },

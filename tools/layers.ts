@@ -7,6 +7,7 @@ export const layers = [
   "generated",
   "state",
   "theme",
+  "ui",
   "platform",
   "tags",
   "language",

@@ -11,7 +11,7 @@ import { DirectionProvider, IsolatedTextAlignment } from "../theme/direction.tsx
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
 import { DeferredUpdateNotice } from "../updates/deferred-update-notice.tsx";
-import { DeferredPageSnackBar } from "./deferred-snack-bar.tsx";
+import { DeferredPageSnackBar } from "../ui/deferred-snack-bar.tsx";
 import type { AppServices } from "./services.ts";
 
 export const appFailureText = "Something went wrong";

@@ -4,7 +4,7 @@ import { runAdsStartup } from "../ads/ads-startup.ts";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
-import { SnackBarQueue } from "../audio/player/snack-bar-queue.ts";
+import { SnackBarQueue } from "../ui/snack-bar-queue.ts";
 import type { PlayerServices } from "../audio/player-services.ts";
 import { PlaybackMemory } from "../audio/playback-memory.ts";
 import { settings } from "../config/build-settings.ts";

@@ -7,7 +7,7 @@ import { lazy, Suspense, useState, type ReactNode } from "react";
 import { activityActions, type ActivityDefinition, type AppBarAction } from "../config/activities.ts";
 import { argb, isOpaque } from "../theme/colors.ts";
 import { textStyleCss } from "../theme/themes.ts";
-import { LazyTooltip as Tooltip } from "../theme/lazy-tooltip.tsx";
+import { LazyTooltip as Tooltip } from "../ui/lazy-tooltip.tsx";
 import { useSearchMode } from "../search/search-scope.tsx";
 import { DeferredSearchOverlay as SearchOverlay } from "../search/deferred-search.tsx";
 import { useBackClosable } from "./back-closable.ts";

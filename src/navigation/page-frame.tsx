@@ -2,7 +2,7 @@ import { Box, ThemeProvider } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
-import { pictureBackground } from "../theme/picture.tsx";
+import { pictureBackground } from "../ui/picture.tsx";
 import { themeFor } from "../theme/themes.ts";
 import { usePrepareOnOpen } from "../search/prepare-on-open.ts";
 import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";

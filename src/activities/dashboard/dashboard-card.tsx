@@ -2,7 +2,7 @@ import { Card, CardActionArea, Typography } from "@mui/material";
 import { styled } from "@mui/material/styles";
 import type { ActivityCard, LinkCard } from "../../config/activities.ts";
 import { argb } from "../../theme/colors.ts";
-import { Picture } from "../../theme/picture.tsx";
+import { Picture } from "../../ui/picture.tsx";
 import { textStyleCss } from "../../theme/themes.ts";
 import { useNavigation } from "../../navigation/navigation-context.tsx";
 import { focusRing } from "../../theme/focus-ring.ts";

@@ -2,7 +2,7 @@ import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
-import { AnimationController } from "./animation-controller.ts";
+import { AnimationController } from "../../ui/animation-controller.ts";
 import { ringThickness } from "./progress-ring.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { PlayPauseIcon } from "./play-pause-icon.tsx";

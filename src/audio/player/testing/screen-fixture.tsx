@@ -10,7 +10,7 @@ import { createPlayerRig, makePlaylist, type PlayerRig } from "../../testing/pla
 import { NavigationFixture, testNavigation } from "../../../navigation/testing/navigation-fixture.tsx";
 import { AudioPlayerPage } from "../audio-player-screen.tsx";
 import { PlayerEnvironmentContext, type PlayerEnvironment } from "../player-environment.tsx";
-import { SnackBarQueue } from "../snack-bar-queue.ts";
+import { SnackBarQueue } from "../../../ui/snack-bar-queue.ts";
 
 export const routeA = "/audioplayer_0000000001_00000000aa";
 export const routeB = "/audioplayer_0000000002_00000000bb";

@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from "react";
 import { flushSync } from "react-dom";
-import { deferredPart } from "./deferred-part.ts";
+import { deferredPart } from "../theme/deferred-part.ts";
 
 type Tooltip = ComponentType<TooltipProps>;
 

@@ -1,8 +1,8 @@
-import type { SnackBarQueue } from "../audio/player/snack-bar-queue.ts";
+import type { SnackBarQueue } from "./snack-bar-queue.ts";
 import { useHolder } from "../state/use-holder.ts";
 import { deferredPart } from "../theme/deferred-part.ts";
 
-const snackBarPart = deferredPart(() => import("../audio/player/page-snack-bar.tsx"));
+const snackBarPart = deferredPart(() => import("./page-snack-bar.tsx"));
 
 /** The app's snack bar, whose code loads just after the first screen (or with the first message). */
 export function DeferredPageSnackBar({ queue }: { queue: SnackBarQueue }) {
