@@ -6,7 +6,7 @@ import { argb } from "../../theme/colors.ts";
 import { useHolder } from "../../state/use-holder.ts";
 import { usePlayerScreen } from "./player-screen-context.tsx";
 import { centredLayerSx } from "../../ui/centred-layer.ts";
-import { touchTarget } from "./touch-target.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 import { trackListAttribute } from "./track-list-panel.tsx";
 
 /**

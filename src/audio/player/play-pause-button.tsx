@@ -7,7 +7,7 @@ import { ringThickness } from "./progress-ring.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { PlayPauseIcon } from "./play-pause-icon.tsx";
 import { togglePlayback } from "./play-toggle.ts";
-import { touchTarget } from "./touch-target.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 
 interface PlayFields {
   readonly currentItem: AudioPlayerState["currentItem"];
