@@ -100,7 +100,7 @@ describe("start-up", () => {
   it("mounts a right-to-left app with its language's toolkit pack already there", async () => {
     const platform = createFakePlatform();
     const { services } = await start({ ...platform, locales: { preferred: () => ["he-IL"] } });
-    expect(services.navigation.toolkit.pack).toBe(heIL);
+    expect(services.language.toolkit.pack).toBe(heIL);
   });
 
   it("replaces the debug-print hook: its lines become breadcrumbs and are not printed", async () => {

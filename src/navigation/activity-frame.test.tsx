@@ -69,7 +69,7 @@ describe("ActivityFrame", () => {
     fireEvent.click(await screen.findByRole("button", { name: titles[1] }, { timeout: 5000 }));
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: titles[1] })).toBeNull());
     await vi.waitFor(() =>
-      expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
+      expect(services.navigation.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
     );
   });
 });
@@ -96,10 +96,13 @@ describe("the browser title", () => {
 describe("the focus when a layer of the frame closes", () => {
   it.each([
     ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
-    ["the back action", (services: ReturnType<typeof renderFrame>) => act(() => services.pageStack.pop())],
+    [
+      "the back action",
+      (services: ReturnType<typeof renderFrame>) => act(() => services.navigation.pageStack.pop()),
+    ],
   ])("%s closes the drawer and the menu button has the focus again", async (_name, close) => {
     const services = renderFrame({ ...player, navigation: "drawer" });
-    services.pageStack.start(player.route);
+    services.navigation.pageStack.start(player.route);
     const menu = screen.getByRole("button", { name: "Open navigation menu" });
     act(() => menu.focus());
     fireEvent.click(menu);
@@ -115,7 +118,7 @@ describe("the search field and the back action", () => {
   async function searching() {
     const platform = createFakePlatform();
     const services = testNavigation(config, platform);
-    services.pageStack.start(dashboard.route);
+    services.navigation.pageStack.start(dashboard.route);
     render(
       <NavigationFixture value={services}>
         <PageContext.Provider value={{ route: dashboard.route, isTop: true, canPop: false }}>
@@ -139,7 +142,7 @@ describe("the search field and the back action", () => {
     expect(searchOpen()).toBe(false);
     expect(field.value).toBe("");
     expect(history.leftApp).toBe(false);
-    expect(services.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
+    expect(services.navigation.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
     act(() => history.back());
     expect(history.leftApp).toBe(true);
   });

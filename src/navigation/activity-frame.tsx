@@ -7,6 +7,7 @@ import { SearchScope } from "../search/search-scope.tsx";
 import { ActivityAppBar, toolbarHeight } from "./app-bar.tsx";
 import { DeferredAppDrawer as AppDrawer } from "./deferred-drawer.tsx";
 import { BannerSlot } from "./banner-slot.tsx";
+import { useFrameTelemetry } from "./frame-telemetry.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 import { useDocumentTitle } from "./page-title.ts";
@@ -83,7 +84,7 @@ function FrameColumn({ activity, body, scrollRef }: ActivityFrameProps) {
 
 /** The common frame of every activity page around the body the page supplies. */
 export function ActivityFrame({ activity, body, scrollRef }: ActivityFrameProps) {
-  const { onFrameBuilt } = useNavigation();
+  const { onFrameBuilt } = useFrameTelemetry();
   useEffect(() => onFrameBuilt?.());
   useDocumentTitle(activity.title);
   return (

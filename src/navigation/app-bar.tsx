@@ -11,7 +11,7 @@ import { LazyTooltip as Tooltip } from "../ui/lazy-tooltip.tsx";
 import { useSearchMode } from "../search/search-scope.tsx";
 import { DeferredSearchOverlay as SearchOverlay } from "../search/deferred-search.tsx";
 import { useBackClosable } from "./back-closable.ts";
-import { useNavigation } from "./navigation-context.tsx";
+import { useLanguage } from "../language/language-context.tsx";
 import { usePage } from "./page-context.tsx";
 import { programmaticFocus } from "../theme/focus-ring.ts";
 import { touchTarget } from "../theme/touch-target.ts";
@@ -57,7 +57,7 @@ export function useSearchAction(activity: ActivityDefinition): AppBarAction | nu
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const { texts, lang } = useNavigation().toolkit;
+  const { texts, lang } = useLanguage().toolkit;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Kept once opened, so that the menu can play its closing transition.
   const [opened, setOpened] = useState(false);
@@ -126,7 +126,7 @@ export function ActivityAppBar({
     opacity: style.actionsIconStyle.opacity,
   };
   const rtl = theme.direction === "rtl";
-  const { toolkit, languageValues } = useNavigation();
+  const { toolkit, languageValues } = useLanguage();
   const { texts, lang } = toolkit;
   const language = languageValues();
   const focus = usePage().focus;

@@ -29,13 +29,13 @@ function renderStack(build: PageBuilder) {
     [dashboard.route, () => <p>Dashboard body</p>],
     [player.route, build],
   ]);
-  services.pageStack.start(dashboard.route);
+  services.navigation.pageStack.start(dashboard.route);
   render(
     <NavigationFixture value={services}>
-      <PageStackView pageStack={services.pageStack} routes={routes} />
+      <PageStackView pageStack={services.navigation.pageStack} routes={routes} />
     </NavigationFixture>,
   );
-  act(() => services.pageStack.pushNamed(player.route));
+  act(() => services.navigation.pageStack.pushNamed(player.route));
   return { platform, services };
 }
 
@@ -82,10 +82,10 @@ describe("a page that fails", () => {
     expect(await screen.findByText("Player body")).toBeTruthy();
 
     broken = true;
-    act(() => services.pageStack.pop());
-    act(() => services.pageStack.pushNamed(player.route));
+    act(() => services.navigation.pageStack.pop());
+    act(() => services.navigation.pageStack.pushNamed(player.route));
     fireEvent.click(await screen.findByRole("button", { name: "Back" }));
-    expect(services.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
+    expect(services.navigation.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
     expect(screen.getByText("Dashboard body")).toBeTruthy();
   });
 });
