@@ -2,6 +2,7 @@
 import { startTransition, useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
+import { firstScreen } from "./loading/first-screen.ts";
 import { OverlayLayers } from "./platform/history.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createWebAppUpdates } from "./platform/web/app-updates.ts";
@@ -36,9 +37,8 @@ import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
 // Browsers have no API level; this one enables every feature that is gated on it.
 const apiLevel = Number(import.meta.env.VITE_DEVICE_API_LEVEL ?? 33);
 
-// The consent form waits for the first screen, so that it appears over the app.
-let firstScreenShown: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+// What the first screen does without waits for it; the consent form, so that it appears over the app.
+const firstScreenShown = firstScreen.shown;
 
 /** A start that never draws its first screen still gets its crash reports sent, this much later. */
 const sdkLoadLimitMs = 10_000;
@@ -48,9 +48,10 @@ const sdkLoadLimitMs = 10_000;
 const crashReporter = createEarlyCrashReporter({
   load: async () => (await import("./platform/web/sentry-crash-reporter.ts")).startSentry,
   afterFirstPaint: () =>
-    Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, sdkLoadLimitMs))]).then(
-      afterFirstPaint,
-    ),
+    Promise.race([
+      firstScreenShown,
+      new Promise<void>((resolve) => setTimeout(resolve, sdkLoadLimitMs)),
+    ]).then(afterFirstPaint),
 });
 
 function createBrowserPlatform(): Platform {
@@ -67,7 +68,7 @@ function createBrowserPlatform(): Platform {
     }),
   );
   // Loaded once the first screen is up, so that a tap on Play starts at once (and within its gesture).
-  void firstScreen.then(() => setTimeout(() => void playback.preload().catch(() => undefined), 0));
+  void firstScreenShown.then(() => setTimeout(() => void playback.preload().catch(() => undefined), 0));
   return {
     audioEngines: playback.audioEngines,
     mediaService: playback.mediaService,
@@ -98,7 +99,7 @@ function createBrowserPlatform(): Platform {
       mode: demoAdsMode(new URLSearchParams(window.location.search).get("demoAds"), settings.demoAds),
       preferences,
       nativeTemplates,
-      firstScreen,
+      firstScreen: firstScreenShown,
       layers: overlayLayers,
     }),
     http: createFetchHttpClient(),
@@ -112,7 +113,7 @@ function createBrowserPlatform(): Platform {
     history: createWebHistory(),
     overlayLayers,
     // Offline start and playback after the first visit, in a production build.
-    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen),
+    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreenShown),
   };
 }
 
@@ -129,7 +130,7 @@ function FirstScreenSignal({ children }: { children: ReactNode }) {
     const pictures = [...document.images].map((image) => image.decode().catch(() => undefined));
     const limit = new Promise((resolve) => setTimeout(resolve, firstPicturesLimitMs));
     void Promise.race([Promise.all(pictures), limit]).then(() =>
-      requestAnimationFrame(() => firstScreenShown()),
+      requestAnimationFrame(() => firstScreen.markShown()),
     );
   }, []);
   return children;

@@ -3,6 +3,9 @@
 
 /** Lowest first. Features build on the ones listed before them. */
 export const layers = [
+  // Code loading and the first-screen signal: plain logic that imports nothing, so that the browser
+  // adapters may build on it as well as the UI.
+  "loading",
   "config",
   "generated",
   "state",
@@ -42,8 +45,8 @@ export function mayImport(from: string, to: string): boolean {
   if (source === "outside" || source === "entry") return true;
   // The browser adapters are wired by the entry points only (their own tests aside).
   if (target === "platform/web") return source === "platform/web" || /\.test\.tsx?$/.test(from);
-  if (source === "platform/web") return target === "platform" || target === "config";
-  // The configuration model is the ground floor: it imports nothing but itself.
+  if (source === "platform/web") return target === "platform" || target === "config" || target === "loading";
+  // The configuration model imports nothing but itself.
   if (source === "config") return target === "config";
   return rank(target) <= rank(source);
 }

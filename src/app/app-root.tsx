@@ -1,11 +1,11 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { lazy, Suspense, useEffect, type ReactNode } from "react";
+import { Suspense, useEffect, type ReactNode } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { LanguageContext } from "../language/language-context.tsx";
 import { AppShellContext } from "../navigation/app-shell-context.tsx";
 import { BannerContext } from "../navigation/banner-slot.tsx";
-import { ErrorBoundary } from "../navigation/error-boundary.tsx";
+import { ErrorBoundary } from "../ui/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
 import { FrameTelemetryContext } from "../navigation/frame-telemetry.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
@@ -15,15 +15,16 @@ import { DirectionProvider, IsolatedTextAlignment } from "../theme/direction.tsx
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
 import { AssetsContext } from "../ui/assets-context.tsx";
+import { lazyComponent } from "../ui/lazy-component.tsx";
 import { DeferredUpdateNotice } from "../updates/deferred-update-notice.tsx";
 import { DeferredPageSnackBar } from "../ui/deferred-snack-bar.tsx";
 import type { AppServices } from "./services.ts";
 
 export const appFailureText = "Something went wrong";
 
-const RatePromptHost = lazy(async () => ({
-  default: (await import("../telemetry/rate-prompt-host.tsx")).RatePromptHost,
-}));
+const RatePromptHost = lazyComponent(
+  async () => (await import("../telemetry/rate-prompt-host.tsx")).RatePromptHost,
+);
 
 /** Each feature's own context, from its part of the app-wide services. */
 function FeatureContexts({ services, children }: { services: AppServices; children: ReactNode }) {

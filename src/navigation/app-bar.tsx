@@ -3,10 +3,11 @@ import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
 import { activityActions, type ActivityDefinition, type AppBarAction } from "../config/activities.ts";
 import { argb, isOpaque } from "../theme/colors.ts";
 import { textStyleCss } from "../theme/themes.ts";
+import { lazyComponent } from "../ui/lazy-component.tsx";
 import { LazyTooltip as Tooltip } from "../ui/lazy-tooltip.tsx";
 import { useSearchMode } from "../search/search-scope.tsx";
 import { DeferredSearchOverlay as SearchOverlay } from "../search/deferred-search.tsx";
@@ -17,15 +18,11 @@ import { programmaticFocus } from "../theme/focus-ring.ts";
 import { touchTarget } from "../theme/touch-target.ts";
 
 // Not on the first screen: the overflow menu loads when first opened, the language indicator when shown.
-const OverflowMenuPopup = lazy(async () => ({
-  default: (await import("./overflow-menu.tsx")).OverflowMenuPopup,
-}));
-const OverflowMenuEntry = lazy(async () => ({
-  default: (await import("./overflow-menu.tsx")).OverflowMenuEntry,
-}));
-const LanguageIndicator = lazy(async () => ({
-  default: (await import("../language/language-ui.tsx")).LanguageIndicator,
-}));
+const OverflowMenuPopup = lazyComponent(async () => (await import("./overflow-menu.tsx")).OverflowMenuPopup);
+const OverflowMenuEntry = lazyComponent(async () => (await import("./overflow-menu.tsx")).OverflowMenuEntry);
+const LanguageIndicator = lazyComponent(
+  async () => (await import("../language/language-ui.tsx")).LanguageIndicator,
+);
 
 export const toolbarHeight = 56;
 /** Space on both sides of the title. */

@@ -7,7 +7,7 @@ import { buildAppConfig } from "../generated/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { pageFailureText } from "./page-boundary.tsx";
 import { PageStackView, type PageBuilder } from "./page-stack-view.tsx";
-import { retryableLazy } from "./retryable-lazy.tsx";
+import { lazyComponent } from "../ui/lazy-component.tsx";
 import { NavigationFixture, testNavigation } from "./testing/navigation-fixture.tsx";
 
 // React logs every error a boundary catches; these are the ones the tests make.
@@ -47,7 +47,7 @@ describe("a page that fails", () => {
     const Loaded: ComponentType<{ text: string }> = ({ text }) => <p>{text}</p>;
     const load = vi.fn<() => Promise<ComponentType<{ text: string }>>>();
     load.mockRejectedValueOnce(failure).mockResolvedValueOnce(Loaded);
-    const Page = retryableLazy(load);
+    const Page = lazyComponent(load);
     const { platform } = renderStack(() => (
       <Suspense fallback={null}>
         <Page text="Player body" />

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { moduleForRoute } from "../config/activities.ts";
 import { ActivityFrame } from "./activity-frame.tsx";
-import { ErrorBoundary } from "./error-boundary.tsx";
+import { ErrorBoundary } from "../ui/error-boundary.tsx";
 import { FailureMessage } from "./failure-message.tsx";
 import { useFrameTelemetry } from "./frame-telemetry.tsx";
 import { useNavigation } from "./navigation-context.tsx";
