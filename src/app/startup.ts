@@ -11,6 +11,7 @@ import { settings } from "../config/build-settings.ts";
 import { moduleForRoute } from "../config/activities.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
+import { loader, reportLoadFailuresTo } from "../loading/loader.ts";
 import { defaultArtworkAsset } from "../generated/media.ts";
 import { appLanguageValues } from "../language/language-repository.ts";
 import { supportedLocale } from "../language/locales.ts";
@@ -35,6 +36,8 @@ import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
 import type { AppServices } from "./services.ts";
 
+const tagReader = loader(() => import("../tags/tag-reader.ts"));
+
 function createPlayerServices(platform: Platform, config: AppConfig): PlayerServices {
   return {
     mediaService: platform.mediaService,
@@ -44,7 +47,7 @@ function createPlayerServices(platform: Platform, config: AppConfig): PlayerServ
     assets: platform.assets,
     // The tag reader is needed only once a playlist plays: it loads then.
     readPicture: async (mp3) =>
-      (await import("../tags/tag-reader.ts")).TagReader.firstPicture(mp3, platform.backgroundWorker),
+      (await tagReader.load()).TagReader.firstPicture(mp3, platform.backgroundWorker),
     defaultArtworkAsset,
     appId: config.appId,
     log: debugPrint,
@@ -140,6 +143,7 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
   void platform.preferences.ready();
   const config = buildAppConfig();
   setDebugPrint((message) => platform.crashReporter.addBreadcrumb(message, "console"));
+  reportLoadFailuresTo((error) => void platform.crashReporter.captureException(error).catch(() => undefined));
 
   const appRunner = () => {
     const services = createServices(platform, config);
@@ -160,6 +164,8 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
         },
       );
       services.pageStack.start(config.startRoute);
+      // Its code loads beside the first screen rather than after it: the launch it counts is stored at
+      // once, also when the visit is short.
       void services.ratePrompt.initialize();
       mount(createElement(AppRoot, { services }));
       services.analytics.start(config);

@@ -5,7 +5,7 @@ export interface FirstScreen {
   /** Settles once the app's first screen has been drawn. */
   readonly shown: Promise<void>;
   /** Called once by the page's entry when it has drawn the first screen (`src/browser-app.tsx`). */
-  markShown(): void;
+  readonly markShown: () => void;
 }
 
 export function createFirstScreen(): FirstScreen {
