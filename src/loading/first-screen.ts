@@ -8,7 +8,7 @@ export interface FirstScreen {
   readonly markShown: () => void;
 }
 
-export function createFirstScreen(): FirstScreen {
+function createFirstScreen(): FirstScreen {
   let resolve: () => void = () => undefined;
   const shown = new Promise<void>((settle) => (resolve = settle));
   return { shown, markShown: () => resolve() };
