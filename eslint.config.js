@@ -67,8 +67,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: aboveThePlatform.map((feature) => `**/${feature}/*`),
-              message: "The platform layer imports no feature: features build on it.",
+              // The shared UI sits below the platform in the order but builds on the theme alone.
+              group: [...aboveThePlatform, "ui"].map((feature) => `**/${feature}/*`),
+              message: "The platform layer imports no feature and no shared UI: they build on it.",
             },
           ],
         },

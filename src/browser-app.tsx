@@ -2,6 +2,7 @@
 import { startTransition, useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
+import { firstScreen } from "./loading/first-screen.ts";
 import { OverlayLayers } from "./platform/history.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createWebAppUpdates } from "./platform/web/app-updates.ts";
@@ -17,7 +18,7 @@ import {
 import { createWebHistory } from "./platform/web/history.ts";
 import { createDeferredAnalytics } from "./platform/web/deferred-analytics.ts";
 import { resolvedFirebase } from "./platform/web/firebase.ts";
-import { afterFirstPaint, createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
+import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
 import { settings } from "./config/build-settings.ts";
 import { webpPictures } from "./generated/media-pictures.ts";
 import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
@@ -36,10 +37,6 @@ import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
 // Browsers have no API level; this one enables every feature that is gated on it.
 const apiLevel = Number(import.meta.env.VITE_DEVICE_API_LEVEL ?? 33);
 
-// The consent form waits for the first screen, so that it appears over the app.
-let firstScreenShown: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
-
 /** A start that never draws its first screen still gets its crash reports sent, this much later. */
 const sdkLoadLimitMs = 10_000;
 
@@ -47,10 +44,10 @@ const sdkLoadLimitMs = 10_000;
 // holds back well past the page's load event: its code would otherwise run before the first frame.
 const crashReporter = createEarlyCrashReporter({
   load: async () => (await import("./platform/web/sentry-crash-reporter.ts")).startSentry,
-  afterFirstPaint: () =>
-    Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, sdkLoadLimitMs))]).then(
-      afterFirstPaint,
-    ),
+  firstScreen: Promise.race([
+    firstScreen.shown,
+    new Promise<void>((resolve) => setTimeout(resolve, sdkLoadLimitMs)),
+  ]),
 });
 
 function createBrowserPlatform(): Platform {
@@ -67,7 +64,7 @@ function createBrowserPlatform(): Platform {
     }),
   );
   // Loaded once the first screen is up, so that a tap on Play starts at once (and within its gesture).
-  void firstScreen.then(() => setTimeout(() => void playback.preload().catch(() => undefined), 0));
+  void firstScreen.shown.then(() => setTimeout(() => void playback.preload().catch(() => undefined), 0));
   return {
     audioEngines: playback.audioEngines,
     mediaService: playback.mediaService,
@@ -86,19 +83,22 @@ function createBrowserPlatform(): Platform {
     lifecycle: createWebAppLifecycle(),
     deviceInfo: createWebDeviceInfo(Number.isFinite(apiLevel) ? apiLevel : 33),
     crashReporter,
-    // Its code loads beside the first screen; events logged meanwhile wait for it in order.
-    analytics: createDeferredAnalytics(async () =>
-      (await import("./platform/web/collector-analytics.ts")).createCollectorAnalytics({
-        url: settings.analyticsUrl,
-        echo: import.meta.env.DEV || settings.analyticsEcho,
-      }),
+    // Its code loads once the first screen is up; events logged meanwhile wait for it in order.
+    analytics: createDeferredAnalytics(
+      async () =>
+        (await import("./platform/web/collector-analytics.ts")).createCollectorAnalytics({
+          url: settings.analyticsUrl,
+          echo: import.meta.env.DEV || settings.analyticsEcho,
+        }),
+      firstScreen.shown,
     ),
     firebase: resolvedFirebase,
     ...createDemoAdNetwork({
       mode: demoAdsMode(new URLSearchParams(window.location.search).get("demoAds"), settings.demoAds),
       preferences,
       nativeTemplates,
-      firstScreen,
+      // The consent form waits for the first screen, so that it appears over the app.
+      firstScreen: firstScreen.shown,
       layers: overlayLayers,
     }),
     http: createFetchHttpClient(),
@@ -112,7 +112,7 @@ function createBrowserPlatform(): Platform {
     history: createWebHistory(),
     overlayLayers,
     // Offline start and playback after the first visit, in a production build.
-    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen),
+    updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen.shown),
   };
 }
 
@@ -129,7 +129,7 @@ function FirstScreenSignal({ children }: { children: ReactNode }) {
     const pictures = [...document.images].map((image) => image.decode().catch(() => undefined));
     const limit = new Promise((resolve) => setTimeout(resolve, firstPicturesLimitMs));
     void Promise.race([Promise.all(pictures), limit]).then(() =>
-      requestAnimationFrame(() => firstScreenShown()),
+      requestAnimationFrame(firstScreen.markShown),
     );
   }, []);
   return children;

@@ -4,10 +4,14 @@
 
 /** Lowest first. Features build on the ones listed before them. */
 export const layers = /** @type {const} */ ([
+  // Code loading and the first-screen signal: plain logic that imports nothing, so that the browser
+  // adapters may build on it as well as the UI.
+  "loading",
   "config",
   "generated",
   "state",
   "theme",
+  "ui",
   "platform",
   "tags",
   "language",

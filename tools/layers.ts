@@ -30,8 +30,8 @@ export function mayImport(from: string, to: string): boolean {
   if (source === "entry") return true;
   // The browser adapters are wired by the entry points only (their own tests aside).
   if (target === "platform/web") return source === "platform/web" || /\.test\.tsx?$/.test(from);
-  if (source === "platform/web") return target === "platform" || target === "config";
-  // The configuration model is the ground floor: it imports nothing but itself.
+  if (source === "platform/web") return target === "platform" || target === "config" || target === "loading";
+  // The configuration model imports nothing but itself.
   if (source === "config") return target === "config";
   return rank(target) <= rank(source);
 }

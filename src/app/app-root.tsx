@@ -1,24 +1,51 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { lazy, Suspense, useEffect } from "react";
+import { Suspense, useEffect, type ReactNode } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
-import { ErrorBoundary } from "../navigation/error-boundary.tsx";
+import { LanguageContext } from "../language/language-context.tsx";
+import { AppShellContext } from "../navigation/app-shell-context.tsx";
+import { BannerContext } from "../navigation/banner-slot.tsx";
+import { ErrorBoundary } from "../ui/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
+import { FrameTelemetryContext } from "../navigation/frame-telemetry.tsx";
 import { NavigationContext } from "../navigation/navigation-context.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
 import { appTextsLanguage } from "../language/locales.ts";
 import { DirectionProvider, IsolatedTextAlignment } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
+import { AssetsContext } from "../ui/assets-context.tsx";
+import { lazyComponent } from "../ui/lazy-component.tsx";
 import { DeferredUpdateNotice } from "../updates/deferred-update-notice.tsx";
-import { DeferredPageSnackBar } from "./deferred-snack-bar.tsx";
+import { DeferredPageSnackBar } from "../ui/deferred-snack-bar.tsx";
 import type { AppServices } from "./services.ts";
 
 export const appFailureText = "Something went wrong";
 
-const RatePromptHost = lazy(async () => ({
-  default: (await import("../telemetry/rate-prompt-host.tsx")).RatePromptHost,
-}));
+const RatePromptHost = lazyComponent(
+  async () => (await import("../telemetry/rate-prompt-host.tsx")).RatePromptHost,
+);
+
+/** Each feature's own context, from its part of the app-wide services. */
+function FeatureContexts({ services, children }: { services: AppServices; children: ReactNode }) {
+  return (
+    <NavigationContext.Provider value={services.navigation}>
+      <AppShellContext.Provider value={services.appShell}>
+        <LanguageContext.Provider value={services.language}>
+          <AssetsContext.Provider value={services.assets}>
+            <FrameTelemetryContext.Provider value={services.frameTelemetry}>
+              <BannerContext.Provider value={services.banners}>
+                <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
+                  <AdsContext.Provider value={services.ads}>{children}</AdsContext.Provider>
+                </PlayerEnvironmentContext.Provider>
+              </BannerContext.Provider>
+            </FrameTelemetryContext.Provider>
+          </AssetsContext.Provider>
+        </LanguageContext.Provider>
+      </AppShellContext.Provider>
+    </NavigationContext.Provider>
+  );
+}
 
 /** Hands each feature its part of the app-wide services, and shows the page stack. */
 export function AppRoot({ services }: { services: AppServices }) {
@@ -42,46 +69,42 @@ export function AppRoot({ services }: { services: AppServices }) {
         </Box>
       )}
     >
-      <NavigationContext.Provider value={services.navigation}>
-        <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
-          <DirectionProvider direction={locale.direction}>
-            <ThemeProvider theme={themeFor(config.theme, locale.direction, services.navigation.toolkit.pack)}>
-              <CssBaseline />
-              <IsolatedTextAlignment />
-              <AdsContext.Provider value={services.ads}>
-                <PageStackView pageStack={services.pageStack} routes={services.routes} />
-              </AdsContext.Provider>
-              <DeferredUpdateNotice
-                updates={services.platform.updates}
-                handlers={playerEnvironment.services.handlerHolder}
-                activePlayer={playerEnvironment.activePlayerHolder}
-              />
-              {/* A line along the bottom of the column, not a layer over the pages (which would hide their
+      <FeatureContexts services={services}>
+        <DirectionProvider direction={locale.direction}>
+          <ThemeProvider theme={themeFor(config.theme, locale.direction, services.language.toolkit.pack)}>
+            <CssBaseline />
+            <IsolatedTextAlignment />
+            <PageStackView pageStack={services.pageStack} routes={services.routes} />
+            <DeferredUpdateNotice
+              updates={services.platform.updates}
+              handlers={playerEnvironment.services.handlerHolder}
+              activePlayer={playerEnvironment.activePlayerHolder}
+            />
+            {/* A line along the bottom of the column, not a layer over the pages (which would hide their
                   colours from contrast checks): the snack bars rise from it. */}
-              <Box
-                sx={{
-                  position: "fixed",
-                  insetInline: 0,
-                  bottom: 0,
-                  height: 0,
-                  marginInline: "auto",
-                  maxWidth: appMaxWidth,
-                  pointerEvents: "none",
-                }}
-              >
-                <DeferredPageSnackBar queue={playerEnvironment.appSnackBars} />
-              </Box>
-              {/* The prompt is never due before the first screen: its host loads beside it, and a host
+            <Box
+              sx={{
+                position: "fixed",
+                insetInline: 0,
+                bottom: 0,
+                height: 0,
+                marginInline: "auto",
+                maxWidth: appMaxWidth,
+                pointerEvents: "none",
+              }}
+            >
+              <DeferredPageSnackBar queue={playerEnvironment.appSnackBars} />
+            </Box>
+            {/* The prompt is never due before the first screen: its host loads beside it, and a host
                   that fails to load costs the app nothing but the prompt. */}
-              <ErrorBoundary onError={reportFailure} fallback={() => null}>
-                <Suspense fallback={null}>
-                  <RatePromptHost prompt={services.ratePrompt} layers={services.pageStack} />
-                </Suspense>
-              </ErrorBoundary>
-            </ThemeProvider>
-          </DirectionProvider>
-        </PlayerEnvironmentContext.Provider>
-      </NavigationContext.Provider>
+            <ErrorBoundary onError={reportFailure} fallback={() => null}>
+              <Suspense fallback={null}>
+                <RatePromptHost prompt={services.ratePrompt} layers={services.pageStack} />
+              </Suspense>
+            </ErrorBoundary>
+          </ThemeProvider>
+        </DirectionProvider>
+      </FeatureContexts>
     </ErrorBoundary>
   );
 }

@@ -55,7 +55,7 @@ async function startApp(options: { painted?: Promise<void> } = {}) {
         startSentry(crashOptions, { transport: capturingTransport(sent) }),
       );
     },
-    afterFirstPaint: () => options.painted ?? Promise.resolve(),
+    firstScreen: options.painted ?? Promise.resolve(),
   });
   // The builder backend never answers here: the start-up's ping stays in flight.
   const platform = createFakePlatform({ crashReporter, http: { get: () => new Promise(() => undefined) } });
@@ -205,7 +205,10 @@ describe("crash reports through the SDK", () => {
   });
 
   it("refuses an empty DSN and never runs the app", async () => {
-    const reporter = createEarlyCrashReporter({ load: () => Promise.reject(new Error("not loaded")) });
+    const reporter = createEarlyCrashReporter({
+      load: () => Promise.reject(new Error("not loaded")),
+      firstScreen: Promise.resolve(),
+    });
     const appRunner = vi.fn();
     await expect(reporter.init((options) => (options.dsn = ""), appRunner)).rejects.toThrow(
       "DSN is required.",
@@ -216,7 +219,7 @@ describe("crash reports through the SDK", () => {
   it("without the SDK (it failed to load) the app runs on and captures resolve", async () => {
     const reporter = createEarlyCrashReporter({
       load: () => Promise.reject(new Error("offline")),
-      afterFirstPaint: () => Promise.resolve(),
+      firstScreen: Promise.resolve(),
     });
     const appRunner = vi.fn();
     await reporter.init((options) => (options.dsn = "https://k@example.invalid/1"), appRunner);

@@ -1,15 +1,15 @@
 import { DashboardPage } from "../activities/dashboard/dashboard-page.tsx";
 import type { AppConfig } from "../config/app-config.ts";
 import { PageLoading } from "../navigation/page-loading.tsx";
-import { retryableLazy } from "../navigation/retryable-lazy.tsx";
+import { lazyComponent } from "../ui/lazy-component.tsx";
 import type { UrlLauncher } from "../platform/url-launcher.ts";
 import type { PageFactories } from "./route-table.tsx";
 
 // The first screen is the dashboard: the other pages load when first opened.
-const AudioPlayerPage = retryableLazy(
+const AudioPlayerPage = lazyComponent(
   async () => (await import("../audio/player/audio-player-screen.tsx")).AudioPlayerPage,
 );
-const AboutPage = retryableLazy(async () => (await import("../activities/about/about-page.tsx")).AboutPage);
+const AboutPage = lazyComponent(async () => (await import("../activities/about/about-page.tsx")).AboutPage);
 
 /** The page of each module kind, with what each page is given from outside. */
 export function createPages(config: AppConfig, urlLauncher: UrlLauncher): PageFactories {

@@ -6,6 +6,7 @@ import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import type { AppServices } from "./services.ts";
 import { debugPrint } from "../telemetry/debug-print.ts";
+import { loader } from "../loading/loader.ts";
 import { main } from "./startup.ts";
 
 vi.mock("./pages.tsx", () => ({
@@ -100,7 +101,7 @@ describe("start-up", () => {
   it("mounts a right-to-left app with its language's toolkit pack already there", async () => {
     const platform = createFakePlatform();
     const { services } = await start({ ...platform, locales: { preferred: () => ["he-IL"] } });
-    expect(services.navigation.toolkit.pack).toBe(heIL);
+    expect(services.language.toolkit.pack).toBe(heIL);
   });
 
   it("replaces the debug-print hook: its lines become breadcrumbs and are not printed", async () => {
@@ -109,6 +110,13 @@ describe("start-up", () => {
     debugPrint("controller: loading");
     expect(platform.crash.breadcrumbs).toContain("controller: loading");
     expect(printed).not.toHaveBeenCalled();
+  });
+
+  it("reports code that failed to load to the crash reporter", async () => {
+    const { platform } = await start();
+    const offline = new TypeError("Failed to fetch dynamically imported module");
+    await expect(loader(() => Promise.reject(offline)).load()).rejects.toBe(offline);
+    expect(platform.crash.captured.map((capture) => capture.error)).toContain(offline);
   });
 
   it("an unknown address opens the start route in its place and is reported like a failed navigation", async () => {

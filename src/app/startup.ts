@@ -4,13 +4,14 @@ import { runAdsStartup } from "../ads/ads-startup.ts";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
-import { SnackBarQueue } from "../audio/player/snack-bar-queue.ts";
+import { SnackBarQueue } from "../ui/snack-bar-queue.ts";
 import type { PlayerServices } from "../audio/player-services.ts";
 import { PlaybackMemory } from "../audio/playback-memory.ts";
 import { settings } from "../config/build-settings.ts";
 import { moduleForRoute } from "../config/activities.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../generated/app-config.ts";
+import { loader, reportLoadFailuresTo } from "../loading/loader.ts";
 import { defaultArtworkAsset } from "../generated/media.ts";
 import { appLanguageValues } from "../language/language-repository.ts";
 import { supportedLocale } from "../language/locales.ts";
@@ -35,6 +36,8 @@ import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
 import type { AppServices } from "./services.ts";
 
+const tagReader = loader(() => import("../tags/tag-reader.ts"));
+
 function createPlayerServices(platform: Platform, config: AppConfig): PlayerServices {
   return {
     mediaService: platform.mediaService,
@@ -44,7 +47,7 @@ function createPlayerServices(platform: Platform, config: AppConfig): PlayerServ
     assets: platform.assets,
     // The tag reader is needed only once a playlist plays: it loads then.
     readPicture: async (mp3) =>
-      (await import("../tags/tag-reader.ts")).TagReader.firstPicture(mp3, platform.backgroundWorker),
+      (await tagReader.load()).TagReader.firstPicture(mp3, platform.backgroundWorker),
     defaultArtworkAsset,
     appId: config.appId,
     log: debugPrint,
@@ -115,23 +118,18 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
     pageRouteObserver,
     routes,
     locale,
-    navigation: {
-      navigationService,
-      appName: config.appName,
-      pageStack,
-      activities: config.activities,
-      defaultTheme: config.theme,
-      drawer: config.drawer,
+    navigation: { navigationService, pageStack, activities: config.activities, pageStorage: new Map() },
+    appShell: { appName: config.appName, defaultTheme: config.theme, drawer: config.drawer },
+    language: {
       direction: locale.direction,
       toolkit: toolkitLocale(locale),
       languageValues: appLanguageValues(config.sharedService),
-      pageStorage: new Map(),
-      assetUrl: (path) => platform.assets.url(path),
-      webpAssetUrl: (path) => platform.assets.webpUrl?.(path),
-      crashReporter: platform.crashReporter,
-      onFrameBuilt: () => ratePrompt.maybeShow(),
-      renderBanner,
     },
+    assets: {
+      picture: (path) => ({ url: platform.assets.url(path), webpUrl: platform.assets.webpUrl?.(path) }),
+    },
+    banners: { renderBanner },
+    frameTelemetry: { crashReporter: platform.crashReporter, onFrameBuilt: () => ratePrompt.maybeShow() },
     playerEnvironment,
     ads,
   };
@@ -145,6 +143,7 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
   void platform.preferences.ready();
   const config = buildAppConfig();
   setDebugPrint((message) => platform.crashReporter.addBreadcrumb(message, "console"));
+  reportLoadFailuresTo((error) => void platform.crashReporter.captureException(error).catch(() => undefined));
 
   const appRunner = () => {
     const services = createServices(platform, config);
@@ -165,6 +164,8 @@ export async function main(platform: Platform, mount: (root: ReactNode) => void)
         },
       );
       services.pageStack.start(config.startRoute);
+      // Its code loads beside the first screen rather than after it: the launch it counts is stored at
+      // once, also when the visit is short.
       void services.ratePrompt.initialize();
       mount(createElement(AppRoot, { services }));
       services.analytics.start(config);

@@ -3,6 +3,7 @@
 // layout the app mirrors. The app's own texts stay English, its search action's "Search" among them.
 import type { Localization } from "@mui/material/locale";
 import { enUS } from "@mui/material/locale";
+import { loader } from "../loading/loader.ts";
 import type { SupportedLocale } from "./locales.ts";
 
 export interface ToolkitTexts {
@@ -25,16 +26,14 @@ export interface ToolkitLocale {
   readonly pack: Localization;
 }
 
-let rtlPacks: Readonly<Record<string, Localization>> | null = null;
+const rtlPacks = loader(async () => (await import("./rtl-toolkit-packs.ts")).rtlPacks);
 
 /** Loads the locale pack of the given locale's language where it is not at hand; never rejects. */
 export async function loadToolkitPack(locale: SupportedLocale): Promise<void> {
-  if (rtlPacks !== null || !(locale.language in byLanguage)) return;
-  try {
-    rtlPacks = (await import("./rtl-toolkit-packs.ts")).rtlPacks;
-  } catch {
-    // The toolkit's controls keep their English texts; the app's own texts and its layout are unaffected.
-  }
+  if (!(locale.language in byLanguage)) return;
+  // Without it the toolkit's controls keep their English texts; the app's own texts and its layout are
+  // unaffected.
+  await rtlPacks.load().catch(() => undefined);
 }
 
 type LanguageTexts = Omit<ToolkitLocale, "lang">;
@@ -44,7 +43,7 @@ function rightToLeft(language: string, texts: ToolkitTexts): LanguageTexts {
   return {
     texts,
     get pack() {
-      return rtlPacks?.[language] ?? enUS;
+      return rtlPacks.current?.[language] ?? enUS;
     },
   };
 }

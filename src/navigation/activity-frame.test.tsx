@@ -70,7 +70,7 @@ describe("ActivityFrame", () => {
     fireEvent.click(await screen.findByRole("button", { name: titles[1] }, { timeout: 5000 }));
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: titles[1] })).toBeNull());
     await vi.waitFor(() =>
-      expect(services.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
+      expect(services.navigation.pageStack.pages.at(-1)?.route).toBe(config.activities[0]?.activity.route),
     );
   });
 });
@@ -100,7 +100,7 @@ describe("the app bar's actions", () => {
     await screen.findByRole("button", { name: `Open ${about.title}` }, { timeout: 5000 });
     expect(barButtons()).toEqual(["Search", "Own", `Open ${about.title}`]);
     fireEvent.click(screen.getByRole("button", { name: `Open ${about.title}` }));
-    await vi.waitFor(() => expect(services.pageStack.pages.at(-1)?.route).toBe(about.route));
+    await vi.waitFor(() => expect(services.navigation.pageStack.pages.at(-1)?.route).toBe(about.route));
   });
 
   it("leave all but two to the overflow menu when there are four or more", async () => {
@@ -118,7 +118,7 @@ describe("the app bar's actions", () => {
       `Open ${dashboard.title}`,
     ]);
     fireEvent.click(entry);
-    await vi.waitFor(() => expect(services.pageStack.pages.at(-1)?.route).toBe(player.route));
+    await vi.waitFor(() => expect(services.navigation.pageStack.pages.at(-1)?.route).toBe(player.route));
   });
 });
 
@@ -144,10 +144,13 @@ describe("the browser title", () => {
 describe("the focus when a layer of the frame closes", () => {
   it.each([
     ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
-    ["the back action", (services: ReturnType<typeof renderFrame>) => act(() => services.pageStack.pop())],
+    [
+      "the back action",
+      (services: ReturnType<typeof renderFrame>) => act(() => services.navigation.pageStack.pop()),
+    ],
   ])("%s closes the drawer and the menu button has the focus again", async (_name, close) => {
     const services = renderFrame({ ...player, navigation: "drawer" });
-    services.pageStack.start(player.route);
+    services.navigation.pageStack.start(player.route);
     const menu = screen.getByRole("button", { name: "Open navigation menu" });
     act(() => menu.focus());
     fireEvent.click(menu);
@@ -163,7 +166,7 @@ describe("the search field and the back action", () => {
   async function searching() {
     const platform = createFakePlatform();
     const services = testNavigation(config, platform);
-    services.pageStack.start(dashboard.route);
+    services.navigation.pageStack.start(dashboard.route);
     render(
       <NavigationFixture value={services}>
         <PageContext.Provider value={{ route: dashboard.route, isTop: true, canPop: false }}>
@@ -187,7 +190,7 @@ describe("the search field and the back action", () => {
     expect(searchOpen()).toBe(false);
     expect(field.value).toBe("");
     expect(history.leftApp).toBe(false);
-    expect(services.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
+    expect(services.navigation.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
     act(() => history.back());
     expect(history.leftApp).toBe(true);
   });

@@ -8,6 +8,7 @@ import type { AppBarAction } from "./app-bar-action.ts";
 import { ActivityAppBar, toolbarHeight } from "./app-bar.tsx";
 import { DeferredAppDrawer as AppDrawer } from "./deferred-drawer.tsx";
 import { BannerSlot } from "./banner-slot.tsx";
+import { useFrameTelemetry } from "./frame-telemetry.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 import { useDocumentTitle } from "./page-title.ts";
@@ -87,7 +88,7 @@ function FrameColumn({ activity, body, actions, scrollRef }: ActivityFrameProps)
 
 /** The common frame of every activity page around the body the page supplies. */
 export function ActivityFrame({ activity, body, actions, scrollRef }: ActivityFrameProps) {
-  const { onFrameBuilt } = useNavigation();
+  const { onFrameBuilt } = useFrameTelemetry();
   useEffect(() => onFrameBuilt?.());
   useDocumentTitle(activity.title);
   return (

@@ -3,15 +3,17 @@ import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
 import { activityActions, type ActivityDefinition, type ConfiguredAction } from "../config/activities.ts";
 import { argb, isOpaque } from "../theme/colors.ts";
 import { textStyleCss } from "../theme/themes.ts";
-import { LazyTooltip as Tooltip } from "../theme/lazy-tooltip.tsx";
+import { lazyComponent } from "../ui/lazy-component.tsx";
+import { LazyTooltip as Tooltip } from "../ui/lazy-tooltip.tsx";
 import { useSearchMode } from "../search/search-scope.tsx";
 import { DeferredSearchOverlay as SearchOverlay } from "../search/deferred-search.tsx";
 import type { AppBarAction } from "./app-bar-action.ts";
 import { useBackClosable } from "./back-closable.ts";
+import { useLanguage } from "../language/language-context.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 import { programmaticFocus } from "../theme/focus-ring.ts";
@@ -19,18 +21,14 @@ import { touchTarget } from "../theme/touch-target.ts";
 
 // Not on the first screen: the overflow menu loads when first opened, the language indicator and the
 // configured actions' buttons when shown.
-const OverflowMenuPopup = lazy(async () => ({
-  default: (await import("./overflow-menu.tsx")).OverflowMenuPopup,
-}));
-const OverflowMenuEntry = lazy(async () => ({
-  default: (await import("./overflow-menu.tsx")).OverflowMenuEntry,
-}));
-const ConfiguredActionButton = lazy(async () => ({
-  default: (await import("./configured-action.tsx")).ConfiguredActionButton,
-}));
-const LanguageIndicator = lazy(async () => ({
-  default: (await import("../language/language-ui.tsx")).LanguageIndicator,
-}));
+const OverflowMenuPopup = lazyComponent(async () => (await import("./overflow-menu.tsx")).OverflowMenuPopup);
+const OverflowMenuEntry = lazyComponent(async () => (await import("./overflow-menu.tsx")).OverflowMenuEntry);
+const ConfiguredActionButton = lazyComponent(
+  async () => (await import("./configured-action.tsx")).ConfiguredActionButton,
+);
+const LanguageIndicator = lazyComponent(
+  async () => (await import("../language/language-ui.tsx")).LanguageIndicator,
+);
 
 export const toolbarHeight = 56;
 /** Space on both sides of the title. */
@@ -88,7 +86,7 @@ function useConfiguredActions(
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const { texts, lang } = useNavigation().toolkit;
+  const { texts, lang } = useLanguage().toolkit;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Kept once opened, so that the menu can play its closing transition.
   const [opened, setOpened] = useState(false);
@@ -161,7 +159,7 @@ export function ActivityAppBar({
     opacity: style.actionsIconStyle.opacity,
   };
   const rtl = theme.direction === "rtl";
-  const { toolkit, languageValues } = useNavigation();
+  const { toolkit, languageValues } = useLanguage();
   const { texts, lang } = toolkit;
   const language = languageValues();
   const focus = usePage().focus;

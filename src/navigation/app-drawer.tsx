@@ -16,6 +16,8 @@ import { GlyphIcon } from "../theme/icon-glyphs.tsx";
 import { buildDrawerTheme } from "../theme/themes.ts";
 import { minTouchTarget } from "../theme/touch-target.ts";
 import { useBackClosable } from "./back-closable.ts";
+import { useLanguage } from "../language/language-context.tsx";
+import { useAppShell } from "./app-shell-context.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 
 /** Keeps the entry list's scroll position in the configuration, so it survives closing the drawer. */
@@ -94,7 +96,8 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
 
 /** The app drawer, for activities whose navigation is "drawer". */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const { drawer, defaultTheme, direction } = useNavigation();
+  const { drawer, defaultTheme } = useAppShell();
+  const { direction } = useLanguage();
   const theme = buildDrawerTheme(drawer, defaultTheme, direction);
   useBackClosable(open, onClose);
   return (

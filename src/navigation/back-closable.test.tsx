@@ -43,8 +43,8 @@ function renderLayer(Layer: () => ReactNode) {
   const platform = createFakePlatform();
   const services = testNavigation(config, platform);
   const [first, second] = config.activities.map((module) => module.activity.route);
-  services.pageStack.start(first ?? "");
-  services.pageStack.pushNamed(second ?? "");
+  services.navigation.pageStack.start(first ?? "");
+  services.navigation.pageStack.pushNamed(second ?? "");
   render(
     <NavigationFixture value={services}>
       <Layer />
@@ -53,7 +53,7 @@ function renderLayer(Layer: () => ReactNode) {
   fireEvent.click(screen.getByRole("button", { name: "Open" }));
   const history = platform.fakeHistory;
   expect(history.index).toBe(2);
-  const routes = () => services.pageStack.pages.map((page) => page.route);
+  const routes = () => services.navigation.pageStack.pages.map((page) => page.route);
   return { history, routes, second };
 }
 

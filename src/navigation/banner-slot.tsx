@@ -1,17 +1,25 @@
 import { Box } from "@mui/material";
+import { createContext, useContext, type ReactNode } from "react";
 import type { ActivityDefinition } from "../config/activities.ts";
-import { useNavigation } from "./navigation-context.tsx";
+
+/** The app's banners: the bottom banner area of a page that allows them. */
+export interface BannerContextValue {
+  readonly renderBanner: (activity: ActivityDefinition) => ReactNode;
+}
+
+/** Without it (the app shows no ads) pages have no banner area. */
+export const BannerContext = createContext<BannerContextValue | null>(null);
 
 /**
  * The bottom banner area of a page that allows banners, as the app supplies it: a landmark of its own
  * beside the page's main one, so that the ad is neither page content nor outside every landmark.
  */
 export function BannerSlot({ activity }: { activity: ActivityDefinition }) {
-  const { renderBanner } = useNavigation();
-  if (!renderBanner) return null;
+  const banners = useContext(BannerContext);
+  if (!banners) return null;
   return (
     <Box component="aside" aria-label="Advertisement">
-      {renderBanner(activity)}
+      {banners.renderBanner(activity)}
     </Box>
   );
 }

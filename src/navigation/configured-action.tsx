@@ -1,7 +1,7 @@
 import { IconButton } from "@mui/material";
 import type { ConfiguredAction } from "../config/activities.ts";
 import { GlyphIcon } from "../theme/icon-glyphs.tsx";
-import { LazyTooltip as Tooltip } from "../theme/lazy-tooltip.tsx";
+import { LazyTooltip as Tooltip } from "../ui/lazy-tooltip.tsx";
 
 /** The bar's form of a configured action: its glyph, named and titled by its label. */
 export function ConfiguredActionButton({

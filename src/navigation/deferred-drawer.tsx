@@ -1,14 +1,15 @@
 import { useEffect, useState } from "react";
-import { deferredPart } from "../theme/deferred-part.ts";
+import { loader } from "../loading/loader.ts";
+import { useLoaded } from "../ui/use-loaded.ts";
 
-const drawerPart = deferredPart(() => import("./app-drawer.tsx"));
+const drawerPart = loader(() => import("./app-drawer.tsx"));
 
 /**
  * The app drawer, whose code (the toolkit's modal, transitions and lists) loads after the first screen.
  * Opened before that, it mounts closed and then opens, so that it still slides in.
  */
 export function DeferredAppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const part = drawerPart.useLoaded(open);
+  const part = useLoaded(drawerPart, open);
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     if (part === null || mounted) return;

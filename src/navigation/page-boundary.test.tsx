@@ -7,7 +7,7 @@ import { buildAppConfig } from "../generated/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { pageFailureText } from "./page-boundary.tsx";
 import { PageStackView, type PageBuilder } from "./page-stack-view.tsx";
-import { retryableLazy } from "./retryable-lazy.tsx";
+import { lazyComponent } from "../ui/lazy-component.tsx";
 import { NavigationFixture, testNavigation } from "./testing/navigation-fixture.tsx";
 
 // React logs every error a boundary catches; these are the ones the tests make.
@@ -29,13 +29,13 @@ function renderStack(build: PageBuilder) {
     [dashboard.route, () => <p>Dashboard body</p>],
     [player.route, build],
   ]);
-  services.pageStack.start(dashboard.route);
+  services.navigation.pageStack.start(dashboard.route);
   render(
     <NavigationFixture value={services}>
-      <PageStackView pageStack={services.pageStack} routes={routes} />
+      <PageStackView pageStack={services.navigation.pageStack} routes={routes} />
     </NavigationFixture>,
   );
-  act(() => services.pageStack.pushNamed(player.route));
+  act(() => services.navigation.pageStack.pushNamed(player.route));
   return { platform, services };
 }
 
@@ -47,7 +47,7 @@ describe("a page that fails", () => {
     const Loaded: ComponentType<{ text: string }> = ({ text }) => <p>{text}</p>;
     const load = vi.fn<() => Promise<ComponentType<{ text: string }>>>();
     load.mockRejectedValueOnce(failure).mockResolvedValueOnce(Loaded);
-    const Page = retryableLazy(load);
+    const Page = lazyComponent(load);
     const { platform } = renderStack(() => (
       <Suspense fallback={null}>
         <Page text="Player body" />
@@ -82,10 +82,10 @@ describe("a page that fails", () => {
     expect(await screen.findByText("Player body")).toBeTruthy();
 
     broken = true;
-    act(() => services.pageStack.pop());
-    act(() => services.pageStack.pushNamed(player.route));
+    act(() => services.navigation.pageStack.pop());
+    act(() => services.navigation.pageStack.pushNamed(player.route));
     fireEvent.click(await screen.findByRole("button", { name: "Back" }));
-    expect(services.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
+    expect(services.navigation.pageStack.pages.map((page) => page.route)).toEqual([dashboard.route]);
     expect(screen.getByText("Dashboard body")).toBeTruthy();
   });
 });

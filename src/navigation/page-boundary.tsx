@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { moduleForRoute } from "../config/activities.ts";
 import { ActivityFrame } from "./activity-frame.tsx";
-import { ErrorBoundary } from "./error-boundary.tsx";
+import { ErrorBoundary } from "../ui/error-boundary.tsx";
 import { FailureMessage } from "./failure-message.tsx";
+import { useFrameTelemetry } from "./frame-telemetry.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 import { navigationFailureHint } from "./navigation-service.ts";
 
@@ -13,7 +14,8 @@ export const pageFailureText = "This page could not be loaded";
  * shows the failure in its own frame, so its title and the back action stay, with "Try again".
  */
 export function PageBoundary({ route, children }: { route: string; children: ReactNode }) {
-  const { activities, crashReporter } = useNavigation();
+  const { activities } = useNavigation();
+  const { crashReporter } = useFrameTelemetry();
   const activity = moduleForRoute(activities, route)?.activity;
   return (
     <ErrorBoundary

@@ -2,12 +2,15 @@ import { Box, ThemeProvider } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { argb } from "../theme/colors.ts";
-import { pictureBackground } from "../theme/picture.tsx";
+import { useAssets } from "../ui/assets-context.tsx";
+import { pictureBackground } from "../ui/picture.tsx";
 import { themeFor } from "../theme/themes.ts";
 import { usePrepareOnOpen } from "../search/prepare-on-open.ts";
 import { useActivitySearch, useSearchMode } from "../search/search-scope.tsx";
 import { useHolder } from "../state/use-holder.ts";
 import { useBackClosable } from "./back-closable.ts";
+import { useLanguage } from "../language/language-context.tsx";
+import { useAppShell } from "./app-shell-context.tsx";
 import { useNavigation } from "./navigation-context.tsx";
 import { usePage } from "./page-context.tsx";
 
@@ -54,7 +57,9 @@ function useSystemBarColour(colour: string): void {
 
 /** Theme, full-page background, and the scaffold with its bottom area. */
 export function PageFrame({ activity, children, bottom }: PageFrameProps) {
-  const { defaultTheme, direction, assetUrl, webpAssetUrl, toolkit } = useNavigation();
+  const { defaultTheme } = useAppShell();
+  const { direction, toolkit } = useLanguage();
+  const { picture } = useAssets();
   const theme = themeFor(activity.ownTheme ?? defaultTheme, direction, toolkit.pack);
   useSystemBarColour(argb(theme.runtime.appBar.backgroundColor));
   const background = activity.backgroundImage;
@@ -69,7 +74,7 @@ export function PageFrame({ activity, children, bottom }: PageFrameProps) {
           backgroundColor: argb(theme.runtime.scheme.background),
           ...(background
             ? {
-                ...pictureBackground({ url: assetUrl(background), webpUrl: webpAssetUrl?.(background) }),
+                ...pictureBackground(picture(background)),
                 backgroundSize: "cover",
                 backgroundPosition: "center",
                 backgroundRepeat: "no-repeat",

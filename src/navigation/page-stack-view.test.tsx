@@ -41,15 +41,15 @@ function renderStack() {
     [first.route, () => <ActivityFrame activity={first} body={<button type="button">Open</button>} />],
     [second.route, () => <LoadingPage activity={second} />],
   ]);
-  services.pageStack.start(first.route);
+  services.navigation.pageStack.start(first.route);
   render(
     <NavigationFixture value={services}>
-      <PageStackView pageStack={services.pageStack} routes={routes} />
+      <PageStackView pageStack={services.navigation.pageStack} routes={routes} />
     </NavigationFixture>,
   );
   const opener = screen.getByRole("button", { name: "Open" });
   act(() => opener.focus());
-  act(() => services.pageStack.pushNamed(second.route));
+  act(() => services.navigation.pageStack.pushNamed(second.route));
   return { services, opener };
 }
 
@@ -72,7 +72,7 @@ describe("the focus as pages open and close", () => {
     const { services, opener } = renderStack();
     expect(document.activeElement).toBe(heading(second));
     expect(document.title).toBe("Neon Tidepools – Soundscape");
-    act(() => services.pageStack.pop());
+    act(() => services.navigation.pageStack.pop());
     expect(document.activeElement).toBe(opener);
     expect(document.title).toBe("Harbour Sunrise – Soundscape");
   });

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useNavigation } from "./navigation-context.tsx";
+import { useAppShell } from "./app-shell-context.tsx";
 import { usePage } from "./page-context.tsx";
 
 /**
@@ -13,7 +13,7 @@ export function documentTitle(pageTitle: string, appName: string): string {
 
 /** While its page is the visible one, the document carries its title, also as the title changes. */
 export function useDocumentTitle(pageTitle: string): void {
-  const { appName } = useNavigation();
+  const { appName } = useAppShell();
   const { isTop } = usePage();
   useEffect(() => {
     if (isTop) document.title = documentTitle(pageTitle, appName);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { ActivitySearch, type ActivityIndexer, type SearchState } from "./activity-search.ts";
+import { loader } from "../loading/loader.ts";
 import { demoActivities, moduleOf } from "./testing/search-fixtures.ts";
 
 const demo = demoActivities();
@@ -148,7 +149,7 @@ describe("ActivitySearch with a matcher that loads", () => {
           fail = reject;
         }),
     );
-    const search = new ActivitySearch({ load });
+    const search = new ActivitySearch(loader(load, { onFailure: () => undefined }));
     const states: SearchState[] = [];
     search.states.subscribe((state) => states.push(state));
     states.length = 0;

@@ -1,4 +1,5 @@
 import type { ActivityDefinition, ActivityModule } from "../config/activities.ts";
+import { loader, type Loader } from "../loading/loader.ts";
 import { arraysEqual } from "../state/equality.ts";
 import { StateHolder } from "../state/state-holder.ts";
 
@@ -13,12 +14,12 @@ export type ActivityIndexer = (
 ) => (query: string) => readonly ActivityDefinition[];
 
 /** An indexer at hand, or one whose code loads when first needed. */
-export type IndexerSource = ActivityIndexer | { readonly load: () => Promise<ActivityIndexer> };
+export type IndexerSource = ActivityIndexer | Pick<Loader<ActivityIndexer>, "load">;
 
 // The matcher is not part of the first screen: it loads when a search opens or a first query comes.
-const loadMatcher: IndexerSource = {
-  load: async () => (await import("./activity-matcher.ts")).indexActivities,
-};
+const loadMatcher: IndexerSource = loader(
+  async () => (await import("./activity-matcher.ts")).indexActivities,
+);
 
 const idle: SearchState = { kind: "idle" };
 const failed: SearchState = { kind: "failed" };
@@ -34,7 +35,6 @@ export function sameSearchState(a: SearchState, b: SearchState): boolean {
 export class ActivitySearch extends StateHolder<SearchState> {
   readonly #source: IndexerSource;
   #indexer: ActivityIndexer | null;
-  #loading: Promise<ActivityIndexer> | null = null;
   // Raised by every query that changes what is shown: a query that waited for the matcher and is no
   // longer the latest publishes nothing.
   #generation = 0;
@@ -109,19 +109,12 @@ export class ActivitySearch extends StateHolder<SearchState> {
     );
   }
 
-  /** The matcher, loaded once; after a failed load the next call tries again. */
+  /** The matcher, from its loader: loaded once; after a failed load the next call tries again. */
   #loadIndexer(): Promise<ActivityIndexer> {
     if (this.#indexer) return Promise.resolve(this.#indexer);
     const source = this.#source;
     if (typeof source === "function") return Promise.resolve(source);
-    this.#loading ??= source.load().then(
-      (indexer) => (this.#indexer = indexer),
-      (error: unknown) => {
-        this.#loading = null;
-        throw error;
-      },
-    );
-    return this.#loading;
+    return source.load().then((indexer) => (this.#indexer = indexer));
   }
 
   #run(query: string, activities: readonly ActivityModule[]): void {

@@ -1,4 +1,5 @@
-import { deferredPart } from "../theme/deferred-part.ts";
+import { loader } from "../loading/loader.ts";
+import { useLoaded } from "../ui/use-loaded.ts";
 import { useHolder } from "../state/use-holder.ts";
 import type { SearchOverlayProps } from "./search-overlay.tsx";
 import type { SearchResultsViewProps } from "./search-results-view.tsx";
@@ -6,7 +7,7 @@ import { useActivitySearch, useSearchMode } from "./search-scope.tsx";
 
 // The field and the results view (the toolkit's inputs, lists and progress bars) are not part of the
 // first screen: they load just after it, or at once when the search opens before that.
-export const searchParts = deferredPart(async () => {
+export const searchParts = loader(async () => {
   const [overlay, results] = await Promise.all([
     import("./search-overlay.tsx"),
     import("./search-results-view.tsx"),
@@ -17,13 +18,13 @@ export const searchParts = deferredPart(async () => {
 /** The search field over the app bar, once its code is there. */
 export function DeferredSearchOverlay(props: SearchOverlayProps) {
   const open = useHolder(useSearchMode(), (state) => state.mode === "open");
-  const parts = searchParts.useLoaded(open);
+  const parts = useLoaded(searchParts, open);
   return parts ? <parts.SearchOverlay {...props} /> : null;
 }
 
 /** The search results, once their code is there; the search has no results before that. */
 export function DeferredSearchResultsView(props: SearchResultsViewProps) {
   const searching = useHolder(useActivitySearch(), (state) => state.kind !== "idle");
-  const parts = searchParts.useLoaded(searching);
+  const parts = useLoaded(searchParts, searching);
   return parts ? <parts.SearchResultsView {...props} /> : null;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import type { ActivityModule } from "../config/activities.ts";
 import { useHolder } from "../state/use-holder.ts";
-import { whenIdle } from "../theme/deferred-part.ts";
+import { whenIdle } from "../ui/when-idle.ts";
 import { useActivitySearch, useSearchMode } from "./search-scope.tsx";
 
 /**

@@ -1,3 +1,4 @@
+import { loader, type Loader } from "../loading/loader.ts";
 import type { RatePrompt } from "./rate-prompt.ts";
 
 /**
@@ -5,25 +6,21 @@ import type { RatePrompt } from "./rate-prompt.ts";
  * and frames built before it has loaded are remembered, not lost.
  */
 export class DeferredRatePrompt {
-  readonly #load: () => Promise<RatePrompt>;
-  readonly #listeners = new Set<() => void>();
-  #prompt: RatePrompt | null = null;
+  readonly #code: Loader<RatePrompt>;
   #asked = false;
 
   constructor(load: () => Promise<RatePrompt>) {
-    this.#load = load;
+    this.#code = loader(load);
   }
 
   /** Null until the code has loaded. */
   get loaded(): RatePrompt | null {
-    return this.#prompt;
+    return this.#code.current;
   }
 
   async initialize(): Promise<void> {
     try {
-      const prompt = await this.#load();
-      this.#prompt = prompt;
-      for (const listener of this.#listeners) listener();
+      const prompt = await this.#code.load();
       if (this.#asked) prompt.maybeShow();
       await prompt.initialize();
     } catch {
@@ -32,12 +29,10 @@ export class DeferredRatePrompt {
   }
 
   maybeShow(): void {
-    if (this.#prompt) this.#prompt.maybeShow();
+    const prompt = this.#code.current;
+    if (prompt) prompt.maybeShow();
     else this.#asked = true;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.#code.subscribe(listener);
 }

@@ -31,7 +31,8 @@ async function duePrompt() {
 describe("rate prompt dialog", () => {
   it("every build of an activity frame asks the prompt", () => {
     const onFrameBuilt = vi.fn();
-    const navigation = { ...testNavigation(config, createFakePlatform()), onFrameBuilt };
+    const contexts = testNavigation(config, createFakePlatform());
+    const navigation = { ...contexts, frameTelemetry: { ...contexts.frameTelemetry, onFrameBuilt } };
     const activity = config.activities[0]?.activity as ActivityDefinition;
     const frame = (body: string) => (
       <NavigationFixture value={navigation}>

@@ -1,15 +1,13 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from "react";
+import { Suspense, useState, useSyncExternalStore } from "react";
+import { lazyComponent } from "../ui/lazy-component.tsx";
 import type { DeferredRatePrompt } from "./deferred-rate-prompt.ts";
 import type { RatePrompt } from "./rate-prompt.ts";
 import type { RatePromptDialogProps } from "./rate-prompt-dialog.tsx";
 
 // The dialog's code loads the first time it is due, not with the first screen; if it cannot load
-// (offline), the prompt simply stays away.
-const RatePromptDialog = lazy<ComponentType<RatePromptDialogProps>>(() =>
-  import("./rate-prompt-dialog.tsx").then(
-    (module) => ({ default: module.RatePromptDialog }),
-    () => ({ default: (_props: RatePromptDialogProps) => null }),
-  ),
+// (offline), the host's error boundary reports it, and the prompt simply stays away.
+const RatePromptDialog = lazyComponent<RatePromptDialogProps>(
+  async () => (await import("./rate-prompt-dialog.tsx")).RatePromptDialog,
 );
 
 interface RatePromptHostProps {

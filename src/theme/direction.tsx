@@ -4,21 +4,17 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import { use, type ReactNode } from "react";
 import { prefixer } from "stylis";
+import { loader } from "../loading/loader.ts";
 
 // Mirroring takes a style plugin that left-to-right pages never need: it loads with the first
-// right-to-left page (the start-up asks for it early, beside the ads start-up).
-let rtlCache: Promise<EmotionCache> | null = null;
+// right-to-left page (the start-up asks for it early, beside the ads start-up). A failure reaches the
+// app's error boundary, which reports it and offers to try again, which loads it again.
+const rightToLeft = loader(async () => (await import("./rtl-cache.ts")).rtlCache, {
+  onFailure: () => undefined,
+});
 
 export function loadRightToLeft(): Promise<EmotionCache> {
-  rtlCache ??= import("./rtl-cache.ts").then(
-    (module) => module.rtlCache,
-    (error: unknown) => {
-      // The app's error boundary offers to try again, which loads it again.
-      rtlCache = null;
-      throw error;
-    },
-  );
-  return rtlCache;
+  return rightToLeft.load();
 }
 
 function RightToLeft({ children }: { children: ReactNode }) {

@@ -2,10 +2,11 @@ import { useEffect, useMemo, useState } from "react";
 import type { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import type { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import type { AppUpdates } from "../platform/updates.ts";
-import { deferredPart } from "../theme/deferred-part.ts";
+import { loader } from "../loading/loader.ts";
+import { useLoaded } from "../ui/use-loaded.ts";
 
 // The notice is a snack bar that most starts never show: its code loads once a new version waits.
-const noticePart = deferredPart(async () => {
+const noticePart = loader(async () => {
   const [{ UpdateNotice }, { playingNow }] = await Promise.all([
     import("./update-notice.tsx"),
     import("./playing-now.ts"),
@@ -23,7 +24,7 @@ export interface DeferredUpdateNoticeProps {
 export function DeferredUpdateNotice({ updates, handlers, activePlayer }: DeferredUpdateNoticeProps) {
   const [waiting, setWaiting] = useState(false);
   useEffect(() => updates.onUpdateWaiting(() => setWaiting(true)), [updates]);
-  const part = noticePart.useLoaded(waiting, false);
+  const part = useLoaded(noticePart, waiting, false);
   const playing = useMemo(
     () => (part ? part.playingNow(handlers, activePlayer()) : null),
     [part, handlers, activePlayer],

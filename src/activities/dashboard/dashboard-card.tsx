@@ -2,9 +2,9 @@ import { Card, CardActionArea, Typography } from "@mui/material";
 import { styled } from "@mui/material/styles";
 import type { ActivityCard, LinkCard } from "../../config/activities.ts";
 import { argb } from "../../theme/colors.ts";
-import { Picture } from "../../theme/picture.tsx";
+import { Picture } from "../../ui/picture.tsx";
 import { textStyleCss } from "../../theme/themes.ts";
-import { useNavigation } from "../../navigation/navigation-context.tsx";
+import { useAssets } from "../../ui/assets-context.tsx";
 import { focusRing } from "../../theme/focus-ring.ts";
 import { cardFrameInlineStyle, cardFrameStyle } from "./card-frame.ts";
 
@@ -43,18 +43,11 @@ export function PictureCard({
   /** In the grid's first row, whose pictures the first screen shows first. */
   firstRow: boolean;
 }) {
-  const { assetUrl, webpAssetUrl } = useNavigation();
+  const { picture } = useAssets();
   return (
     <Frame elevation={0} style={cardFrameInlineStyle(card)}>
       <CoverAction onClick={onTap} aria-label={card.title}>
-        {card.image ? (
-          <Picture
-            url={assetUrl(card.image)}
-            webpUrl={webpAssetUrl?.(card.image)}
-            sx={cover}
-            first={firstRow}
-          />
-        ) : null}
+        {card.image ? <Picture {...picture(card.image)} sx={cover} first={firstRow} /> : null}
         <Caption>
           <Typography dir="auto" style={textStyleCss(card.titleStyle)}>
             {card.title}

@@ -5,7 +5,7 @@ import { ArtworkView } from "./artwork-view.tsx";
 import { usePlayerState } from "./player-screen-context.tsx";
 import { TrackListPanel } from "./track-list-panel.tsx";
 import { appWidthCss } from "../../theme/layout.ts";
-import { centredLayerSx } from "./centred-layer.ts";
+import { centredLayerSx } from "../../ui/centred-layer.ts";
 
 /** Placeholder, artwork (while this page plays) and the track list over both. */
 export function ArtworkArea() {

@@ -7,12 +7,12 @@ import { useHolder } from "../../state/use-holder.ts";
 import { AudioPlayerController } from "../audio-player-controller.ts";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { ActivePlayerStatus, TracksStatus } from "../player-statuses.ts";
-import { AnimationController } from "./animation-controller.ts";
+import { AnimationController } from "../../ui/animation-controller.ts";
 import { usePlayerEnvironment, type PlayerEnvironment } from "./player-environment.tsx";
 import { ScreenBody } from "./screen-body.tsx";
 import { PlayerScreenProvider, type PlayerScreen } from "./player-screen-context.tsx";
 import { setAsAction } from "./set-as-actions.tsx";
-import { SnackBarQueue } from "./snack-bar-queue.ts";
+import { SnackBarQueue } from "../../ui/snack-bar-queue.ts";
 import { shownStates } from "./shown-states.ts";
 
 export const errorSnackBarMs = 4000;

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useState } from "react";
-import { PickerWheel } from "./picker-wheel.tsx";
+import { PickerWheel } from "../../ui/picker-wheel.tsx";
 
 const second = 1000;
 const minute = 60 * second;

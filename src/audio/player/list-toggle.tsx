@@ -5,8 +5,8 @@ import { useBackClosable } from "../../navigation/back-closable.ts";
 import { argb } from "../../theme/colors.ts";
 import { useHolder } from "../../state/use-holder.ts";
 import { usePlayerScreen } from "./player-screen-context.tsx";
-import { centredLayerSx } from "./centred-layer.ts";
-import { touchTarget } from "./touch-target.ts";
+import { centredLayerSx } from "../../ui/centred-layer.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 import { trackListAttribute } from "./track-list-panel.tsx";
 
 /**

@@ -8,7 +8,6 @@ import { SpeedButton } from "./speed-button.tsx";
 import { TransportRow } from "./transport-row.tsx";
 import { TrackAnnouncer } from "./track-announcer.tsx";
 import { LeftToRight } from "../../theme/direction.tsx";
-import { focusRingsWithin } from "./focus-ring.ts";
 import { usePlayerScreen } from "./player-screen-context.tsx";
 import { usePlayerKeys } from "./use-player-keys.ts";
 
@@ -19,7 +18,7 @@ export function LoadedLayout() {
   const root = useRef<HTMLDivElement>(null);
   usePlayerKeys(usePlayerScreen(), root);
   return (
-    <Box ref={root} sx={{ height: "100%", display: "flex", flexDirection: "column", ...focusRingsWithin }}>
+    <Box ref={root} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <ArtworkArea />
       {gap(16)}
       <NowPlayingHeader />

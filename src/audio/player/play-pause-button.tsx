@@ -2,12 +2,12 @@ import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
-import { AnimationController } from "./animation-controller.ts";
+import { AnimationController } from "../../ui/animation-controller.ts";
 import { ringThickness } from "./progress-ring.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { PlayPauseIcon } from "./play-pause-icon.tsx";
 import { togglePlayback } from "./play-toggle.ts";
-import { touchTarget } from "./touch-target.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 
 interface PlayFields {
   readonly currentItem: AudioPlayerState["currentItem"];

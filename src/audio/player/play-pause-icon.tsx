@@ -1,7 +1,7 @@
 import { SvgIcon } from "@mui/material";
 import { useHolder } from "../../state/use-holder.ts";
-import type { AnimationController } from "./animation-controller.ts";
-import { cubicBezier } from "./animation-controller.ts";
+import type { AnimationController } from "../../ui/animation-controller.ts";
+import { cubicBezier } from "../../ui/animation-controller.ts";
 
 type Point = readonly [number, number];
 type Quad = readonly [Point, Point, Point, Point];

@@ -3,7 +3,7 @@ import type { DeveloperLog } from "../../platform/developer-log.ts";
 import type { PermissionPlugin, RingtonePlugin } from "../../platform/ringtone.ts";
 import type { ActivePlayerHolder } from "../active-player-holder.ts";
 import type { PlayerServices } from "../player-services.ts";
-import type { SnackBarQueue } from "./snack-bar-queue.ts";
+import type { SnackBarQueue } from "../../ui/snack-bar-queue.ts";
 
 /** What every player page is given by the app: the playback services and the set-as plug-ins. */
 export interface PlayerEnvironment {

@@ -3,9 +3,9 @@ import type { AudioPlayerActivity } from "../../config/activities.ts";
 import { useHolder } from "../../state/use-holder.ts";
 import type { AudioPlayerController } from "../audio-player-controller.ts";
 import type { AudioPlayerState } from "../audio-player-state.ts";
-import type { AnimationController } from "./animation-controller.ts";
+import type { AnimationController } from "../../ui/animation-controller.ts";
 import { shownStates } from "./shown-states.ts";
-import type { SnackBarQueue } from "./snack-bar-queue.ts";
+import type { SnackBarQueue } from "../../ui/snack-bar-queue.ts";
 
 /** What every part of one player page shares; it lives exactly as long as the page. */
 export interface PlayerScreen {

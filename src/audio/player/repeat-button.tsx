@@ -3,7 +3,7 @@ import { IconButton, useTheme } from "@mui/material";
 import { argb, withOpacity } from "../../theme/colors.ts";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
-import { touchTarget } from "./touch-target.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 
 /** Off or repeat-one; coloured while it repeats. */
 export function RepeatButton() {

@@ -2,7 +2,7 @@ import { Box, Button, Paper, Typography, useTheme } from "@mui/material";
 import { errorInfoEquals } from "../error-info.ts";
 import { opaqueBackground } from "./surface-colors.ts";
 import { TracksStatus } from "../player-statuses.ts";
-import { PageSnackBar } from "./page-snack-bar.tsx";
+import { PageSnackBar } from "../../ui/page-snack-bar.tsx";
 import { LoadedLayout } from "./loaded-layout.tsx";
 import { ProgressRing } from "./progress-ring.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { shownProgress, type AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
-import { focusRing } from "./focus-ring.ts";
+import { focusRing } from "../../theme/focus-ring.ts";
 import { formatDuration } from "./format-duration.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { seekKeyTarget } from "./seek-keys.ts";

@@ -4,7 +4,7 @@ import { IconButton } from "@mui/material";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem } from "../tracks.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
-import { touchTarget } from "./touch-target.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 
 interface SkipFields {
   readonly currentItem: AudioPlayerState["currentItem"];

@@ -12,7 +12,7 @@ import { remainingText } from "./format-duration.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { SleepTimer } from "./sleep-timer.ts";
 import { opaqueBackground } from "./surface-colors.ts";
-import { touchTarget } from "./touch-target.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 import { appMaxWidth } from "../../theme/layout.ts";
 
 interface TimerSheetProps {

@@ -5,7 +5,7 @@ import { PageMenu } from "../../navigation/page-menu.tsx";
 import { shallowEqual } from "../../state/equality.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
-import { touchTarget } from "./touch-target.ts";
+import { touchTarget } from "../../theme/touch-target.ts";
 import { playbackSpeeds } from "../playback-speeds.ts";
 
 /** The button's face: the speed with at least one digit after the point ("1.0x", "1.25x", "2.0x"). */

@@ -4,7 +4,7 @@ import { arraysEqual } from "../../state/equality.ts";
 import { useHolder } from "../../state/use-holder.ts";
 import type { AudioPlayerState } from "../audio-player-state.ts";
 import { sameItem, type PlayerItem } from "../tracks.ts";
-import { fastOutSlowIn } from "./animation-controller.ts";
+import { fastOutSlowIn } from "../../ui/animation-controller.ts";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { rowHeight, rowText, TrackRow } from "./track-row.tsx";
 import { opaqueBackground } from "./surface-colors.ts";

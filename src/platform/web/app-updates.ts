@@ -1,7 +1,10 @@
 // Registers the service worker, which keeps the app and its tracks for offline use, and reports the
 // new version it finds. The worker never replaces a running version by itself.
+import { loader } from "../../loading/loader.ts";
 import type { AppUpdates } from "../updates.ts";
 import { serviceWorkerMessages } from "./service-worker/messages.ts";
+
+const workboxWindow = loader(() => import("workbox-window"));
 
 /** Without service workers (or in development) the app simply runs online and nothing ever waits. */
 /**
@@ -24,7 +27,7 @@ export function createWebAppUpdates(
     // Registering also waits for the page to load, so the first start is not slowed by the worker's
     // fetches.
     void after
-      .then(() => import("workbox-window"))
+      .then(workboxWindow.load)
       .then(({ Workbox }) => {
         const workbox = new Workbox(scriptUrl);
         workbox.addEventListener("waiting", announce);

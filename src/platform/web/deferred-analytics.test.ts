@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AnalyticsSdk } from "../analytics.ts";
 import { createDeferredAnalytics } from "./deferred-analytics.ts";
 
@@ -6,7 +6,8 @@ describe("analytics loaded later", () => {
   it("hands every call made before it loaded to it, in order, and answers with its statuses", async () => {
     const calls: string[] = [];
     let arrive: (sdk: AnalyticsSdk) => void = () => undefined;
-    const analytics = createDeferredAnalytics(() => new Promise((resolve) => (arrive = resolve)));
+    const sdk = new Promise<AnalyticsSdk>((resolve) => (arrive = resolve));
+    const analytics = createDeferredAnalytics(() => sdk, Promise.resolve());
     analytics.build({
       apiKey: "k",
       iosApiKey: "i",
@@ -27,5 +28,23 @@ describe("analytics loaded later", () => {
     expect(calls).toEqual(["build u", "v3-app-launch", "v3-navigation"]);
     await expect(analytics.logEvent("v3-imp-banner-ad", {})).resolves.toBe("recorded");
     expect(calls.at(-1)).toBe("v3-imp-banner-ad");
+  });
+});
+
+describe("analytics loaded later, around the first screen", () => {
+  it("loads nothing before the first screen is up, and a call waiting for a failed load loads it again", async () => {
+    let show: () => void = () => undefined;
+    const firstScreen = new Promise<void>((resolve) => (show = resolve));
+    const sdk: AnalyticsSdk = { build: () => undefined, logEvent: () => Promise.resolve("recorded") };
+    const load = vi.fn<() => Promise<AnalyticsSdk>>().mockRejectedValueOnce(new Error("offline"));
+    load.mockResolvedValueOnce(sdk);
+    const analytics = createDeferredAnalytics(load, firstScreen);
+    const first = analytics.logEvent("v3-app-launch", {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).not.toHaveBeenCalled();
+    // It loads as the first screen comes up, and fails; the waiting call loads it again.
+    show();
+    await expect(first).resolves.toBe("recorded");
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

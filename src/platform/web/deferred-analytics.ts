@@ -1,17 +1,20 @@
-// The analytics adapter, loaded after the first paint: calls made before it is there wait in order and
-// are handed to it as they were made, so no event is lost and none is reordered.
+// The analytics adapter, loaded once the first screen is up: calls made before it is there wait in order
+// and are handed to it as they were made, so no event is lost and none is reordered.
+import { loader } from "../../loading/loader.ts";
 import type { AnalyticsEventStatus, AnalyticsSdk } from "../analytics.ts";
 
-export function createDeferredAnalytics(load: () => Promise<AnalyticsSdk>): AnalyticsSdk {
-  const loaded = load();
-  // One chain: each call runs once the ones before it have been handed over.
-  let last: Promise<AnalyticsSdk> = loaded;
+/** `firstScreen` settles when the adapter's code may load. */
+export function createDeferredAnalytics(
+  load: () => Promise<AnalyticsSdk>,
+  firstScreen: Promise<unknown>,
+): AnalyticsSdk {
+  const adapter = loader(load);
+  // One chain: each call runs once the ones before it have been handed over. A call after a failed load
+  // loads again.
+  let last: Promise<unknown> = firstScreen.then(adapter.load).catch(() => undefined);
   const later = <R>(call: (sdk: AnalyticsSdk) => R | PromiseLike<R>): Promise<R> => {
-    const result = last.then(call);
-    last = result.then(
-      () => loaded,
-      () => loaded,
-    );
+    const result = last.then(adapter.load).then(call);
+    last = result.catch(() => undefined);
     return result;
   };
   return {

@@ -1,5 +1,6 @@
 // The audio engine and the Media Session binding are needed from the first playback on, not on the
 // first screen: their code loads on its own, and playback starts once it is there.
+import { loader } from "../../loading/loader.ts";
 import type { AudioEngineFactory, MediaService } from "../audio.ts";
 
 export interface PlaybackAdapters {
@@ -17,27 +18,19 @@ export interface DeferredPlayback extends PlaybackAdapters {
  * inside that start (the handler it builds owns one), so by then they are there.
  */
 export function deferredPlayback(load: () => Promise<PlaybackAdapters>): DeferredPlayback {
-  let loaded: PlaybackAdapters | null = null;
-  let pending: Promise<PlaybackAdapters> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (adapters) => (loaded = adapters),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const adapters = loader(load);
   return {
-    preload,
+    preload: adapters.load,
     audioEngines: {
       create() {
+        const loaded = adapters.current;
         if (loaded === null) throw new Error("The audio engine is made by the media service's start");
         return loaded.audioEngines.create();
       },
     },
     mediaService: {
       async start(config, build) {
-        const { mediaService } = await preload();
+        const { mediaService } = await adapters.load();
         return mediaService.start(config, build);
       },
     },

@@ -17,7 +17,7 @@ async function started() {
   const target = new EventTarget() as unknown as Window;
   const reporter = createEarlyCrashReporter({
     load: () => Promise.resolve(() => ({ apply: (operation) => applied.push(operation) })),
-    afterFirstPaint: () => painted,
+    firstScreen: painted,
     target,
     console: out,
     now: () => 1000,

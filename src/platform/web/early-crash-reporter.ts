@@ -1,15 +1,16 @@
 // The crash reporter of the first screen: a few hundred bytes that record uncaught errors, rejections,
 // console lines, breadcrumbs and the scope from the first moment, and hand them, in order, to the SDK
-// once its code has loaded after the first paint. The SDK's bytes stay off the first screen.
+// once its code has loaded after the first screen. The SDK's bytes stay off the first screen.
+import { loader } from "../../loading/loader.ts";
 import type { CrashReporter, CrashReporterOptions } from "../crash-reporting.ts";
 import type { BreadcrumbLevel, CrashBreadcrumb, CrashOperation, CrashSink } from "./crash-operations.ts";
 
 export type StartSdk = (options: CrashReporterOptions) => CrashSink;
 
 export interface EarlyCrashReporterDependencies {
-  /** The SDK's code: loaded once, after `afterFirstPaint`. */
+  /** The SDK's code: loaded once `firstScreen` has settled. */
   readonly load: () => Promise<StartSdk>;
-  readonly afterFirstPaint?: () => Promise<void>;
+  readonly firstScreen: Promise<unknown>;
   readonly target?: Pick<Window, "addEventListener" | "removeEventListener">;
   readonly console?: Console;
   /** Milliseconds since the epoch. */
@@ -39,23 +40,12 @@ function text(value: unknown): string {
   }
 }
 
-/** After the load event and the next frame; a hidden tab draws no frames, so at the latest after 3 s. */
-export function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const settle = () => setTimeout(resolve, 0);
-    const painted = () => {
-      requestAnimationFrame(settle);
-      setTimeout(resolve, 3000);
-    };
-    if (document.readyState === "complete") painted();
-    else window.addEventListener("load", painted, { once: true });
-  });
-}
-
 export function createEarlyCrashReporter(deps: EarlyCrashReporterDependencies): CrashReporter {
   const target = deps.target ?? window;
   const out = deps.console ?? console;
   const now = deps.now ?? Date.now;
+  // Its failure has nowhere to be reported: the app runs on without reports.
+  const sdk = loader(deps.load, { onFailure: () => undefined });
   const pending: CrashOperation[] = [];
   let sink: CrashSink | null = null;
 
@@ -102,8 +92,8 @@ export function createEarlyCrashReporter(deps: EarlyCrashReporterDependencies): 
 
   const handOver = async (options: CrashReporterOptions) => {
     try {
-      await (deps.afterFirstPaint ?? afterFirstPaint)();
-      const start = await deps.load();
+      await deps.firstScreen;
+      const start = await sdk.load();
       const started = start(options);
       target.removeEventListener("error", onError);
       target.removeEventListener("unhandledrejection", onRejection);

@@ -10,7 +10,7 @@ import { createPlayerRig, makePlaylist, type PlayerRig } from "../../testing/pla
 import { NavigationFixture, testNavigation } from "../../../navigation/testing/navigation-fixture.tsx";
 import { AudioPlayerPage } from "../audio-player-screen.tsx";
 import { PlayerEnvironmentContext, type PlayerEnvironment } from "../player-environment.tsx";
-import { SnackBarQueue } from "../snack-bar-queue.ts";
+import { SnackBarQueue } from "../../../ui/snack-bar-queue.ts";
 
 export const routeA = "/audioplayer_0000000001_00000000aa";
 export const routeB = "/audioplayer_0000000002_00000000bb";
@@ -44,21 +44,21 @@ export function playerServices(rig: PlayerRig, platform: Partial<Platform> = {})
     developerLog: fakePlatform.developerLog,
     appSnackBars: new SnackBarQueue(),
   };
-  return { environment, navigation: testNavigation(buildAppConfig(), fakePlatform), platform: fakePlatform };
+  return { environment, frame: testNavigation(buildAppConfig(), fakePlatform), platform: fakePlatform };
 }
 
 /** Renders the page of one activity; the rig packages lists "a" and "b" of the given length. */
 export function renderPlayerScreen(options: ScreenOptions = {}) {
   const count = options.tracks ?? 3;
   const rig = options.rig ?? createPlayerRig({ a: count, b: count });
-  const { environment, navigation, platform } = playerServices(rig, options.platform);
+  const { environment, frame, platform } = playerServices(rig, options.platform);
   const activity = playerActivity(options);
   const view = render(
-    <NavigationFixture value={navigation}>
+    <NavigationFixture value={frame}>
       <PlayerEnvironmentContext.Provider value={environment}>
         <AudioPlayerPage module={moduleOf(activity)} />
       </PlayerEnvironmentContext.Provider>
     </NavigationFixture>,
   );
-  return { rig, environment, platform, navigation, activity, view };
+  return { rig, environment, platform, navigation: frame.navigation, activity, view };
 }

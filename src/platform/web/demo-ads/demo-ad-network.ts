@@ -1,4 +1,5 @@
 // The demo ad network as the three platform ports it stands behind.
+import { loader } from "../../../loading/loader.ts";
 import type { AdsSdk, ConsentSdk, GdprDialog } from "../../ads.ts";
 import type { PreferenceStore } from "../../preferences.ts";
 import type { BackLayers } from "../../history.ts";
@@ -22,10 +23,13 @@ export interface DemoAdNetworkOptions {
 
 // The consent form and the interstitial's creative are dialogs of the toolkit: their code loads only
 // when a form is to be shown or an interstitial is loaded, never before the first screen.
+const consentDialog = loader(() => import("./consent-dialog.tsx"));
+const interstitialCreative = loader(() => import("./interstitial-creative.tsx"));
+
 const consentDialogHost = (whenShown: Promise<unknown>, layers: BackLayers): ConsentDialogHost => ({
   async ask() {
     await whenShown;
-    const { createConsentDialogHost } = await import("./consent-dialog.tsx");
+    const { createConsentDialogHost } = await consentDialog.load();
     return createConsentDialogHost(whenShown, layers).ask();
   },
 });
@@ -56,7 +60,7 @@ export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
       loadInterstitial: async (...args) => {
         const [ad, creative] = await Promise.all([
           sdk.loadInterstitial(...args),
-          options.firstScreen.then(() => import("./interstitial-creative.tsx")),
+          options.firstScreen.then(interstitialCreative.load),
         ]);
         drawCreative = (events) => creative.showInterstitialCreative(events, options.layers);
         return ad;

@@ -1,6 +1,6 @@
 import { Box, useTheme } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from "react";
-import { argb, withOpacity } from "../../theme/colors.ts";
+import { argb, withOpacity } from "../theme/colors.ts";
 
 export const itemExtent = 32;
 const visibleItems = 7;

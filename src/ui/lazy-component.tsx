@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { loader } from "../loading/loader.ts";
 import { useRetryAttempt } from "./error-boundary.tsx";
 
 interface Attempt<Props> {
@@ -9,14 +10,17 @@ interface Attempt<Props> {
 }
 
 /**
- * A component whose code loads when it is first shown. React keeps a failed load for good, so once a
- * load has failed, the next attempt of an error boundary ("Try again") takes a fresh lazy component,
- * which loads anew; renders within the failed attempt keep the failed one, so the failure reaches the
- * boundary instead of starting load after load.
+ * A component whose code loads when it is first rendered; it suspends meanwhile. A failed load reaches
+ * the nearest error boundary, which reports it. React keeps a failed lazy component for good, so once a
+ * load has failed, the boundary's next attempt ("Try again") takes a fresh one, which loads anew;
+ * renders within the failed attempt keep the failed one, so the failure reaches the boundary instead of
+ * starting load after load.
  */
-export function retryableLazy<Props extends object>(
+export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
+  // The boundary reports the failure, with what it knows of where it happened.
+  const code = loader(load, { onFailure: () => undefined });
   let current: Attempt<Props> | null = null;
   const start = (startedBy: object): Attempt<Props> => {
     const made: Attempt<Props> = {
@@ -24,7 +28,7 @@ export function retryableLazy<Props extends object>(
       failed: false,
       component: lazy(async () => {
         try {
-          return { default: await load() };
+          return { default: await code.load() };
         } catch (error) {
           made.failed = true;
           throw error;
@@ -37,7 +41,7 @@ export function retryableLazy<Props extends object>(
     if (!current || (current.failed && current.startedBy !== attempt)) current = start(attempt);
     return current.component;
   };
-  return function RetryableLazy(props: Props) {
+  return function LazyComponent(props: Props) {
     return createElement(usable(useRetryAttempt()), props);
   };
 }

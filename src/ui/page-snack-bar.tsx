@@ -1,6 +1,6 @@
 import { Snackbar, useTheme } from "@mui/material";
-import { argb, withOpacity } from "../../theme/colors.ts";
-import { useHolder } from "../../state/use-holder.ts";
+import { argb, withOpacity } from "../theme/colors.ts";
+import { useHolder } from "../state/use-holder.ts";
 import type { SnackBarQueue } from "./snack-bar-queue.ts";
 
 /** The page's current snack bar, at the bottom of the page body (above the banner). */

@@ -8,13 +8,13 @@ import {
   type ReactElement,
 } from "react";
 import { flushSync } from "react-dom";
-import { deferredPart } from "./deferred-part.ts";
+import { loader } from "../loading/loader.ts";
 
 type Tooltip = ComponentType<TooltipProps>;
 
 // One load for every tooltip of the app; once there, tooltips render it at once. After a failed load
 // a later hover tries again, and meanwhile the control works without its tooltip.
-const tooltipPart = deferredPart<Tooltip>(async () => (await import("@mui/material/Tooltip")).default);
+const tooltipPart = loader<Tooltip>(async () => (await import("@mui/material/Tooltip")).default);
 
 interface ChildProps {
   onMouseOver?: (event: MouseEvent<HTMLElement>) => void;

@@ -1,4 +1,4 @@
-import { StateHolder } from "../../state/state-holder.ts";
+import { StateHolder } from "../state/state-holder.ts";
 
 export interface SnackBarRequest {
   readonly message: string;

@@ -1,4 +1,4 @@
-import { StateHolder } from "../../state/state-holder.ts";
+import { StateHolder } from "../state/state-holder.ts";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
