@@ -6,15 +6,17 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { appIsLive, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { longTrack } from "./support/long-track.ts";
-import { dragTo, seconds } from "./support/player.ts";
+import { control, dragTo, seconds } from "./support/player.ts";
 import { slowHost } from "./support/slow-host.ts";
 
 test.use({ serviceWorkers: "allow" });
 
 const tracks = playlists.flatMap((playlist) => playlist.tracks);
-const [firstPlaylist, , thirdPlaylist] = playlists;
+const [firstPlaylist, secondPlaylist, thirdPlaylist] = playlists;
 const track = tracks[0];
-if (!firstPlaylist || !thirdPlaylist || !track) throw new Error("the demo configuration has three playlists");
+if (!firstPlaylist || !secondPlaylist || !thirdPlaylist || !track) {
+  throw new Error("the demo configuration has three playlists");
+}
 const trackUrl = `/${track.path}`;
 
 /** How many files the media cache holds, and which. */
@@ -171,6 +173,39 @@ test("a long track never played starts at once on a slow line, is kept whole, an
   } finally {
     await host.close();
   }
+});
+
+test("offline, Play on a track never stored says it is not available, and the playlist moves on", async ({
+  page,
+  context,
+}) => {
+  const [notStored, stored, alsoNotStored] = secondPlaylist.tracks;
+  if (!notStored || !stored || !alsoNotStored) throw new Error("the second playlist has three tracks");
+  const notAvailable = (title: string) =>
+    `"${title}" is not available offline. It plays once the device is online.`;
+  // The first visit keeps every track but these two.
+  const kept = [notStored, alsoNotStored].map(({ path }) => `**/${path}`);
+  for (const url of kept) await context.route(url, (route) => route.abort());
+  await openWithWorker(page);
+  await expect.poll(async () => (await mediaCache(page)).length, { timeout: 30_000 }).toBe(tracks.length - 2);
+  for (const url of kept) await context.unroute(url);
+
+  await goOffline(context, page);
+  await dashboard(page).getByRole("button", { name: secondPlaylist.title }).click();
+  const player = shownPage(page, "Audio player page");
+  await expect(player.getByRole("heading", { name: notStored.title })).toBeVisible();
+  await control(player, "Play").click();
+  await expect(player.getByRole("alert")).toHaveText(notAvailable(notStored.title));
+  // As after any first track that cannot be loaded, the first one that can plays.
+  await expect(player.getByRole("heading", { name: stored.title })).toBeVisible();
+  await expect(control(player, "Pause")).toBeVisible();
+  await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThan(0);
+
+  // Moved on to another track never stored: that one is named, and nothing plays.
+  await control(player, "Next").click();
+  await expect(player.getByRole("alert")).toHaveText(notAvailable(alsoNotStored.title));
+  await expect(player.getByRole("heading", { name: alsoNotStored.title })).toBeVisible();
+  await expect(control(player, "Play")).toBeVisible();
 });
 
 test("cached tracks answer byte ranges offline, whatever the query string", async ({ page, context }) => {

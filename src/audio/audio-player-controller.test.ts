@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerController } from "./audio-player-controller.ts";
 import { AudioSourceType } from "../config/playlists.ts";
-import { trackError } from "./error-info.ts";
-import { SocketFailure, TimeoutFailure } from "./failures.ts";
+import { offlineTrackError, trackError } from "./error-info.ts";
+import { OfflineFailure, SocketFailure, TimeoutFailure } from "./failures.ts";
 import { mediaServiceSettings } from "./media-service-settings.ts";
 import { createPlayerRig, makePlaylist, settle } from "./testing/player-rig.ts";
 import type { Playlist } from "../config/playlists.ts";
@@ -144,6 +144,27 @@ describe("AudioPlayerController start", () => {
     await settle();
     // The handler's recovery is for platform failures only; an ErrorInfo changes nothing.
     expect(engine.calls.slice(calls)).toEqual([]);
+  });
+
+  it("Play on a track not stored, offline, shows that it is not available and plays the next", async () => {
+    const rig = createPlayerRig();
+    rig.engines.onCreate = (engine) => {
+      engine.failingFirstItems.add(0);
+      engine.loadFailure = () => new OfflineFailure("not stored");
+    };
+    const controller = rig.controller(routeA, makePlaylist(9));
+    await settle();
+    // Each time the screen turns to a failure, as its snack bar shows one.
+    const failures: unknown[] = [];
+    let status = controller.state.activePlayerStatus;
+    controller.states.subscribe((state) => {
+      if (state.activePlayerStatus === "error" && status !== "error") failures.push(state.notice);
+      status = state.activePlayerStatus;
+    });
+    await controller.playPressed(routeA, controller.state.tracks);
+    await settle();
+    expect(failures).toEqual([offlineTrackError("A track 1")]);
+    expect(controller.state).toMatchObject({ currentIndex: 1, playing: true, isActive: true });
   });
 
   it("plays again through the handler when the screen is active and not idle", async () => {

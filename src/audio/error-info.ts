@@ -15,6 +15,15 @@ export const trackError: ErrorInfo = {
   message: "An error has occurred while trying to play audio tack",
 };
 
+/** A track the device has not stored, asked for offline; the snack bar shows the message on its own. */
+export function offlineTrackError(title: string): ErrorInfo {
+  const track = title.trim() === "" ? "This track" : `"${title}"`;
+  return {
+    title: "Not available offline",
+    message: `${track} is not available offline. It plays once the device is online.`,
+  };
+}
+
 export const playerError: ErrorInfo = {
   title: "Player Error",
   message: "An error has occurred while trying to set Audios Source...",

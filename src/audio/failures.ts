@@ -1,5 +1,6 @@
 // Failure kinds the playback core tells apart. Adapters may throw their own errors: these are recognised
 // by `name` as well, so a platform module need not import the playback core to be understood.
+import { offlineFailureName } from "../platform/audio.ts";
 
 /** A request that gave up waiting. */
 export class TimeoutFailure extends Error {
@@ -21,8 +22,14 @@ export class PlayerFailure extends Error {
   override readonly name = "PlayerFailure";
 }
 
+/** A file the device has not stored, asked for while it is offline. */
+export class OfflineFailure extends Error {
+  override readonly name = offlineFailureName;
+}
+
 const timeoutNames = new Set(["TimeoutFailure", "TimeoutError"]);
 const socketNames = new Set(["SocketFailure", "NetworkError"]);
+const offlineNames = new Set([offlineFailureName]);
 const playbackNames = new Set(["PlatformFailure", "PlayerFailure", ...socketNames]);
 
 /** The error itself or, one level down, its cause carries one of the names. */
@@ -35,6 +42,10 @@ function hasName(error: unknown, names: ReadonlySet<string>): boolean {
 
 export function isTimeoutFailure(error: unknown): boolean {
   return hasName(error, timeoutNames);
+}
+
+export function isOfflineFailure(error: unknown): boolean {
+  return hasName(error, offlineNames);
 }
 
 export function isSocketFailure(error: unknown): boolean {

@@ -3,8 +3,8 @@ import type { MediaRepeatMode, PlayerLoopMode } from "../platform/audio.ts";
 import { FakeAudioEngine } from "../platform/testing/fake-audio-engine.ts";
 import { FakeOrientation } from "../platform/testing/fake-orientation.ts";
 import { ActivePlayerHolder } from "./active-player-holder.ts";
-import { playerError, trackError, type ErrorInfo } from "./error-info.ts";
-import { PlayerFailure, SocketFailure } from "./failures.ts";
+import { offlineTrackError, playerError, trackError, type ErrorInfo } from "./error-info.ts";
+import { OfflineFailure, PlayerFailure, SocketFailure } from "./failures.ts";
 import { PlaybackHandler } from "./playback-handler.ts";
 import { makeItems, settle } from "./testing/player-rig.ts";
 import type { PlayerItem } from "./tracks.ts";
@@ -14,6 +14,8 @@ function build(
     count?: number;
     start?: number;
     failing?: number[];
+    /** The failing first items fail as files not stored, asked for offline. */
+    offline?: boolean;
     items?: PlayerItem[];
     route?: string;
     startPosition?: number;
@@ -22,6 +24,7 @@ function build(
   const items = options.items ?? makeItems(options.count ?? 9);
   const engine = new FakeAudioEngine<PlayerItem>();
   for (const first of options.failing ?? []) engine.failingFirstItems.add(first);
+  if (options.offline) engine.loadFailure = (index) => new OfflineFailure(`item ${index} is not stored`);
   const activeHolder = new ActivePlayerHolder(new FakeOrientation());
   activeHolder.setActive(options.route ?? "/audioplayer_a");
   const handler = new PlaybackHandler(activeHolder, options.start ?? 0, items, engine, options.startPosition);
@@ -157,6 +160,33 @@ describe("PlaybackHandler errors", () => {
     const late: ErrorInfo[] = [];
     handler.errorStream.subscribe((error) => late.push(error));
     expect(late).toEqual([trackError]);
+  });
+
+  it("names a start track not stored on the device offline, then plays the first item that loads", async () => {
+    const { items, engine, handler, errors } = build({ count: 9, start: 4, failing: [4, 0], offline: true });
+    await handler.initialised;
+    expect(errors).toEqual([offlineTrackError(items[4]?.title ?? "")]);
+    expect(errors[0]?.message).toBe(
+      '"A track 5" is not available offline. It plays once the device is online.',
+    );
+    expect(engine.loadAttempts).toEqual([4, 0, 1]);
+    expect(handler.mediaItem?.id).toBe(items[1]?.id);
+  });
+
+  it("names every track playback reaches offline that is not stored, beside the one Track Error", async () => {
+    const { items, engine, handler, errors } = build({ count: 5 });
+    await handler.initialised;
+    engine.emitError();
+    engine.moveTo(2);
+    engine.emitError(new OfflineFailure("not stored"));
+    engine.moveTo(3);
+    engine.emitError(new OfflineFailure("not stored"));
+    engine.emitError();
+    expect(errors).toEqual([
+      trackError,
+      offlineTrackError(items[2]?.title ?? ""),
+      offlineTrackError(items[3]?.title ?? ""),
+    ]);
   });
 
   it("leaves everything unchanged when handleError gets an ErrorInfo", async () => {

@@ -16,8 +16,8 @@ import {
   type UriSource,
 } from "../platform/audio.ts";
 import { stoppedRoute } from "./active-player-holder.ts";
-import { playerError, trackError, type ErrorInfo } from "./error-info.ts";
-import { isRecoverablePlaybackFailure } from "./failures.ts";
+import { offlineTrackError, playerError, trackError, type ErrorInfo } from "./error-info.ts";
+import { isOfflineFailure, isRecoverablePlaybackFailure } from "./failures.ts";
 import { seekStepMs } from "./media-service-settings.ts";
 import { loopModeForRepeat, playbackStateFor } from "./playback-state.ts";
 import type { PlayerItem } from "./tracks.ts";
@@ -197,12 +197,27 @@ export class PlaybackHandler implements MediaSessionHandler {
         const tags = sequence.map((source) => source.tag);
         this.#queue.next(keepPatchedEntries(tags, this.#queue.getValue()));
       }),
-      engine.errors.subscribe(() => {
-        if (!this.#trackErrorPending) return;
-        this.#trackErrorPending = false;
-        this.#errors.next(trackError);
-      }),
+      engine.errors.subscribe((error) => this.#reportPlaybackFailure(error)),
     );
+  }
+
+  /**
+   * The first playback failure is reported, and no later one; but a track not on the device is named
+   * each time it is asked for offline, since the listener can do something about that one.
+   */
+  #reportPlaybackFailure(error: Error): void {
+    if (isOfflineFailure(error)) {
+      this.#reportOffline(this.#engine.currentIndex);
+      return;
+    }
+    if (!this.#trackErrorPending) return;
+    this.#trackErrorPending = false;
+    this.#errors.next(trackError);
+  }
+
+  #reportOffline(index: number | null): void {
+    const item = index === null ? undefined : this.#queue.getValue()[index];
+    if (item) this.#errors.next(offlineTrackError(item.title));
   }
 
   async #loadPlaylist(): Promise<void> {
@@ -213,13 +228,16 @@ export class PlaybackHandler implements MediaSessionHandler {
       this.#errors.next(playerError);
       return;
     }
-    if (await this.#tryLoad(sources, this.#startIndex)) {
+    const failure = await this.#loadFailure(sources, this.#startIndex);
+    if (failure === null) {
       await this.#seekToStartPosition();
       return;
     }
+    // The track asked for is not on the device: that is said, and playback goes on as after any failure.
+    if (isOfflineFailure(failure.error)) this.#reportOffline(this.#startIndex);
     for (const first of retryFirstItems) {
       if (first >= sources.length) return;
-      if (await this.#tryLoad(sources, first)) return;
+      if ((await this.#loadFailure(sources, first)) === null) return;
     }
     // Every first item failed: the handler stays silent; the user can pick another playlist.
   }
@@ -238,12 +256,16 @@ export class PlaybackHandler implements MediaSessionHandler {
     }
   }
 
-  async #tryLoad(sources: readonly UriSource<PlayerItem>[], first: number): Promise<boolean> {
+  /** Null once the engine has loaded the list from `first`; else why it could not. */
+  async #loadFailure(
+    sources: readonly UriSource<PlayerItem>[],
+    first: number,
+  ): Promise<{ readonly error: unknown } | null> {
     try {
       await this.#engine.setAudioSources(sources, first);
-      return true;
-    } catch {
-      return false;
+      return null;
+    } catch (error) {
+      return { error };
     }
   }
 

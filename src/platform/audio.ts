@@ -50,7 +50,10 @@ export interface AudioEngine<T> {
   readonly previousIndex: number | null;
 
   readonly playbackEvents: Observable<EnginePlaybackEvent>;
-  /** Failures of playback (a missing file, a decode failure); never thrown into the app. */
+  /**
+   * Failures of playback (a missing file, a decode failure); never thrown into the app. A file that could
+   * not be reached while the device is offline fails under `offlineFailureName`, here and in a rejection.
+   */
   readonly errors: Observable<Error>;
   readonly playingStream: Observable<boolean>;
   /** Published as each whole second of the play head turns while playing, and on every seek. */
@@ -60,6 +63,9 @@ export interface AudioEngine<T> {
   readonly currentIndexStream: Observable<number | null>;
   readonly sequenceStream: Observable<readonly UriSource<T>[]>;
 }
+
+/** The name of an engine's failure to reach a file while the device is offline (one it has not stored). */
+export const offlineFailureName = "OfflineFailure";
 
 export interface AudioEngineFactory {
   create<T>(): AudioEngine<T>;

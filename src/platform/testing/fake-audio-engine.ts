@@ -18,6 +18,8 @@ import type {
 export class FakeAudioEngine<T> implements AudioEngine<T> {
   /** First items for which `setAudioSources` rejects. */
   readonly failingFirstItems = new Set<number>();
+  /** What `setAudioSources` rejects with for a failing first item. */
+  loadFailure: (index: number) => Error = (index) => new Error(`cannot load item ${index}`);
   /** Every first item `setAudioSources` was asked for, in order. */
   readonly loadAttempts: number[] = [];
   /** While set, `setAudioSources` resolves only when `finishLoad` is called. */
@@ -76,7 +78,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   setAudioSources(sources: readonly UriSource<T>[], initialIndex: number): Promise<void> {
     const taken = this.#do(`setAudioSources(${initialIndex})`, () => {
       this.loadAttempts.push(initialIndex);
-      if (this.failingFirstItems.has(initialIndex)) throw new Error(`cannot load item ${initialIndex}`);
+      if (this.failingFirstItems.has(initialIndex)) throw this.loadFailure(initialIndex);
       this.sources = [...sources];
       this.#processingState = "ready";
       this.#position = 0;

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { EnginePlaybackEvent, PlayerLoopMode, UriSource } from "../../audio.ts";
+import {
+  offlineFailureName,
+  type EnginePlaybackEvent,
+  type PlayerLoopMode,
+  type UriSource,
+} from "../../audio.ts";
 import { WebAudioEngine } from "./audio-engine.ts";
 import { FakeAudioElement, FakeElements } from "./fake-element.ts";
 
@@ -164,6 +169,41 @@ describe("the end of an item", () => {
       'Cannot play "asset:///downloaded_assets/p/file_0.mp3": the audio could not be decoded (PIPELINE_ERROR_DECODE)',
     ]);
   });
+});
+
+describe("a failure while the device is offline", () => {
+  it.each<[boolean, number, string]>([
+    [false, 4, offlineFailureName],
+    [false, 2, offlineFailureName],
+    // A file that came but cannot be decoded is no matter of the connection, nor is any file online.
+    [false, 3, "Error"],
+    [true, 4, "Error"],
+  ])(
+    "online %s, media error %i: the first load rejects and the next item fails under the name %s",
+    async (online, code, name) => {
+      const element = new FakeAudioElement();
+      const engine = new WebAudioEngine<string>({
+        assetBaseUrl: "/",
+        createElement: () => element,
+        isOnline: () => online,
+      });
+      const errors: Error[] = [];
+      engine.errors.subscribe((error) => errors.push(error));
+      const first = engine.setAudioSources(sources, 0);
+      element.fail(code);
+      await expect(first).rejects.toHaveProperty("name", name);
+
+      const again = engine.setAudioSources(sources, 0);
+      element.loadMetadata(10);
+      await again;
+      await engine.play();
+      element.end();
+      element.fail(code);
+      expect(errors.map((error) => [error.name, error.message.includes("file_1.mp3")])).toEqual([
+        [name, true],
+      ]);
+    },
+  );
 });
 
 describe("next and previous", () => {

@@ -31,6 +31,8 @@ export interface WebAudioEngineOptions {
   /** Where "asset:///x" is served: `assetBaseUrl` + x. */
   readonly assetBaseUrl: string;
   readonly createElement?: () => AudioElementLike;
+  /** Whether the device is online; by default, unless the browser says it is offline. */
+  readonly isOnline?: () => boolean;
 }
 
 export class WebAudioEngine<T> implements AudioEngine<T> {
@@ -52,6 +54,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     const element = (this.element = new ElementPair({
       createElement: options.createElement ?? (() => new Audio()),
       assetBaseUrl: options.assetBaseUrl,
+      isOnline: options.isOnline ?? (() => (globalThis.navigator as Navigator | undefined)?.onLine !== false),
     }));
     const moves = (this.moves = new PlaybackMoves(element, store));
     const clock = new PositionClock(element, () => moves.playheadMoved());

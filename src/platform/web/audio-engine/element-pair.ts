@@ -11,6 +11,7 @@ import type { Playhead } from "./record.ts";
 export interface ElementPairOptions {
   readonly createElement: () => AudioElementLike;
   readonly assetBaseUrl: string;
+  readonly isOnline: () => boolean;
 }
 
 /** Until the engine listens, which it does before it loads anything. */
@@ -206,6 +207,7 @@ export class ElementPair implements Playhead {
     const source: ElementSource = new ElementSource({
       element: this.options.createElement(),
       assetBaseUrl: this.options.assetBaseUrl,
+      isOnline: this.options.isOnline,
       listener: {
         readinessChanged: (state) => {
           if (source === this.current) this.listener.readinessChanged(state);

@@ -7,10 +7,10 @@ import { resolveSourceUri } from "./playlist.ts";
 import {
   applyRate,
   bufferedEnd,
-  describeMediaError,
   elementEvents,
   elementProcessing,
   emptyElement,
+  mediaFailure,
   toMs,
   type AudioElementLike,
 } from "./element.ts";
@@ -36,6 +36,8 @@ export interface ElementSourceOptions {
   readonly element: AudioElementLike;
   /** Where "asset:///x" is served. */
   readonly assetBaseUrl: string;
+  /** Whether the device is online, as a failure happens. */
+  readonly isOnline: () => boolean;
   readonly listener: ElementSourceListener;
 }
 
@@ -60,6 +62,7 @@ interface PendingLoad {
 export class ElementSource {
   private readonly element: AudioElementLike;
   private readonly assetBaseUrl: string;
+  private readonly isOnline: () => boolean;
   private readonly listener: ElementSourceListener;
 
   /** Which load the element holds; null while it is released. */
@@ -80,6 +83,7 @@ export class ElementSource {
   constructor(options: ElementSourceOptions) {
     this.element = options.element;
     this.assetBaseUrl = options.assetBaseUrl;
+    this.isOnline = options.isOnline;
     this.listener = options.listener;
     this.element.preload = "auto";
     this.element.preservesPitch = true;
@@ -242,7 +246,7 @@ export class ElementSource {
   private onError(): void {
     const pending = this.pending;
     this.pending = null;
-    const error = new Error(`Cannot play "${this.uri}": ${describeMediaError(this.element.error)}`);
+    const error = mediaFailure(this.uri, this.element.error, this.isOnline());
     this.release();
     // The engine's list loading answers for its own load by rejecting; anything else is a playback failure.
     pending?.reject(error);

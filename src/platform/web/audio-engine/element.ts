@@ -1,6 +1,6 @@
 // What the engine reads from and asks of its media element, in the element's own terms (seconds, ready
 // states, error codes), turned into the engine's (milliseconds, processing states, error texts).
-import type { EngineProcessingState } from "../../audio.ts";
+import { offlineFailureName, type EngineProcessingState } from "../../audio.ts";
 
 /** The part of HTMLAudioElement the engine uses; unit tests hand in a fake. */
 export type AudioElementLike = Pick<
@@ -60,6 +60,19 @@ export function describeMediaError(error: MediaError | null): string {
   if (error === null) return "unknown media error";
   const text = mediaErrorTexts[error.code] ?? `media error ${error.code}`;
   return error.message ? `${text} (${error.message})` : text;
+}
+
+// A network failure, and a load that got no answer to decode (which is how a fetch that failed shows).
+const unreachedCodes = new Set([2, 4]);
+
+/** Why `uri` cannot be played; offline, a file the element could not reach is an offline failure. */
+export function mediaFailure(uri: string, error: MediaError | null, online: boolean): Error {
+  const failure = new Error(`Cannot play "${uri}": ${describeMediaError(error)}`);
+  if (!online && error !== null && unreachedCodes.has(error.code)) {
+    failure.name = offlineFailureName;
+    failure.message += " while the device is offline";
+  }
+  return failure;
 }
 
 export function toMs(seconds: number): number | null {

@@ -128,8 +128,19 @@ describe("a track not kept yet", () => {
     expect(kept.has(key)).toBe(true);
   });
 
+  it("offline, fails a file not kept at once, asking neither the download nor the network", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    const answer = await ask("bytes=0-");
+    expect(answer.type).toBe("error");
+    expect(downloads).toBe(0);
+    expect(network).not.toHaveBeenCalled();
+    expect(waited).toEqual([]);
+  });
+
   it("answers from the kept copy once it is there", async () => {
     kept.set(key, new Response(file, { status: 200, headers: { "Content-Type": "audio/mpeg" } }));
+    // Offline too: the kept copy is what plays then.
+    vi.stubGlobal("navigator", { onLine: false });
     const answer = await ask("bytes=500-");
     expect(answer.headers.get("Content-Range")).toBe("bytes 500-999/1000");
     expect(downloads).toBe(0);

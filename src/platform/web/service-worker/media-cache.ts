@@ -59,7 +59,8 @@ function downloadOnce(
 /**
  * A request for a track: the asked range cut from the cached copy. On a miss the whole file is
  * downloaded once and kept, and the request is answered at once: from that download as its bytes
- * arrive when it asks for them from the start, else from the network as it asked.
+ * arrive when it asks for them from the start, else from the network as it asked. Offline, a miss is
+ * a network error at once, which the player tells as a track not available offline.
  */
 export async function answerMedia(
   strategy: MediaStrategy,
@@ -72,6 +73,7 @@ export async function answerMedia(
   const cache = await caches.open(mediaCacheName);
   const kept = await cache.match(key);
   if (kept) return rangeAnswer(request, kept);
+  if (!navigator.onLine) return Response.error();
   const download = downloadOnce(strategy, key, request.url, event);
   event.waitUntil(download.stored.catch(() => undefined));
   const whole = await download.response.catch(() => undefined);
