@@ -173,6 +173,20 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     await handler.customAction("updateTrackDuration", { duration });
   }
 
+  /**
+   * Sets the sleep timer for what this page plays; null reuses what the last run for this playlist
+   * left. The timer belongs to the playback: it goes on after this page has closed.
+   */
+  startSleepTimer(milliseconds: number | null): void {
+    const handler = this.handler;
+    if (!handler || !this.state.isActive) return;
+    this.#services.sleepTimer.start({ route: this.route, handler, active: this.#activeHolder }, milliseconds);
+  }
+
+  cancelSleepTimer(): void {
+    if (this.#services.sleepTimer.runsFor(this.route)) this.#services.sleepTimer.cancel();
+  }
+
   /** The next button's operation, or null while it is disabled. */
   get skipToNext(): (() => Promise<void>) | null {
     const handler = this.#skipHandler("last");
@@ -405,6 +419,8 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   }
 
   async #rewind(): Promise<void> {
+    // The end of the list ends the playback a sleep timer was set for.
+    this.cancelSleepTimer();
     await this.pause();
     await this.skipToQueueItem(0);
     await this.setSpeed(1);
