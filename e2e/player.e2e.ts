@@ -129,6 +129,45 @@ test("a 3-second sleep timer pauses playback", async ({ page }) => {
   await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
 });
 
+test("a sleep timer goes on after Back: the page opened again shows it, and at its end playback pauses on the dashboard", async ({
+  page,
+}) => {
+  // Time runs as usual; the test moves it on where it would wait.
+  await page.clock.install();
+  let player = await openPlaylist(page, harbour);
+  await play(player);
+  await control(player, "Sleep timer").click();
+  const sheet = page.getByRole("dialog");
+  const minutes = sheet.getByRole("spinbutton", { name: "Minutes" });
+  await minutes.focus();
+  await page.keyboard.press("ArrowUp");
+  await expect(minutes).toHaveAttribute("aria-valuenow", "1");
+  await sheet.getByRole("button", { name: "Ok" }).click();
+  await expect(player.getByRole("button", { name: /^Cancel sleep timer, / })).toBeVisible();
+
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await page.clock.runFor(20_000);
+  expect((await lastAudio(page))?.paused).toBe(false);
+  // Another playlist's page does not show it.
+  await dashboard(page).getByRole("button", { name: neon.title }).click();
+  player = shownPage(page, "Audio player page");
+  await expect(player.getByRole("heading", { name: trackTitle(neon, 0) })).toBeVisible();
+  await expect(control(player, "Sleep timer")).toBeDisabled();
+  await page.goBack();
+  await dashboard(page).getByRole("button", { name: harbour.title }).click();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible();
+  await expect(
+    player.getByRole("button", { name: /^Cancel sleep timer, 0 min : [34]\d sec left$/ }),
+  ).toBeVisible();
+
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await page.clock.runFor(41_000);
+  await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
+});
+
 test("set as ringtone saves the track as a file named after its title", async ({ page }) => {
   const player = await openPlaylist(page, harbour);
   const download = page.waitForEvent("download");

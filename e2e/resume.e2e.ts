@@ -136,6 +136,31 @@ test("a remembered page opened while another playlist plays shows its own point 
   expect(await audio(page)).toMatchObject({ rate: 1.5, loop: true });
 });
 
+test("after the lock screen's Stop, Play starts the first track at 0, at 1.0x, and nothing is kept to resume", async ({
+  page,
+}) => {
+  const player = await openPlaylist(page, harbour);
+  await leaveOnSecondTrack(page, player);
+  await play(player);
+  await page.evaluate(() => {
+    const stop = window.sessionRecord.actions.get("stop");
+    if (!stop) throw new Error("no stop handler");
+    stop({ action: "stop" });
+  });
+  await expect(control(player, "Repeat")).toBeDisabled();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible();
+  await expect(player.getByRole("timer", { name: "Position" })).toHaveText("00:00");
+  await expect(speed(player)).toContainText("1.0x");
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), stored.key)).toBeNull();
+
+  await control(player, "Play").click();
+  await expect(control(player, "Pause")).toBeVisible();
+  await expect(player.getByRole("heading", { name: trackTitle(harbour, 0) })).toBeVisible();
+  await expect.poll(async () => (await audio(page))?.rate).toBe(1);
+  expect((await audio(page))?.at).toBeLessThan(5);
+  expect(await seconds(player)).toBeLessThan(5);
+});
+
 test.describe("with resume off", () => {
   test.beforeEach(async ({ page }) => {
     await useNoResumeBuild(page);

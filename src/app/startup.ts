@@ -7,6 +7,7 @@ import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import { SnackBarQueue } from "../ui/snack-bar-queue.ts";
 import type { PlayerServices } from "../audio/player-services.ts";
 import { PlaybackMemory } from "../audio/playback-memory.ts";
+import { SleepTimer } from "../audio/sleep-timer.ts";
 import { settings } from "../config/build-settings.ts";
 import { moduleForRoute } from "../config/activities.ts";
 import type { AppConfig } from "../config/app-config.ts";
@@ -39,6 +40,7 @@ import type { AppServices } from "./services.ts";
 const tagReader = loader(() => import("../tags/tag-reader.ts"));
 
 function createPlayerServices(platform: Platform, config: AppConfig): PlayerServices {
+  const reportError = (error: unknown) => void platform.crashReporter.captureException(error);
   return {
     mediaService: platform.mediaService,
     audioEngines: platform.audioEngines,
@@ -51,8 +53,9 @@ function createPlayerServices(platform: Platform, config: AppConfig): PlayerServ
     defaultArtworkAsset,
     appId: config.appId,
     log: debugPrint,
-    reportError: (error) => void platform.crashReporter.captureException(error),
+    reportError,
     memory: settings.playerResume ? new PlaybackMemory(platform.preferences, platform.lifecycle) : null,
+    sleepTimer: new SleepTimer(reportError),
   };
 }
 

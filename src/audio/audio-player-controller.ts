@@ -1,13 +1,13 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
 import { RecordHolder } from "../state/state-holder.ts";
-import type { ActivePlayerHolder } from "./active-player-holder.ts";
+import { stoppedRoute, type ActivePlayerHolder } from "./active-player-holder.ts";
 import { ArtworkLoader } from "./artwork.ts";
 import {
   audioPlayerStateEquals,
   initialAudioPlayerState,
   type AudioPlayerState,
 } from "./audio-player-state.ts";
-import { activityPatch, movedPoint, recalledPatch } from "./resume-state.ts";
+import { activityPatch, movedPoint, recalledPatch, stoppedPatch } from "./resume-state.ts";
 import { ContentSource } from "./content-source.ts";
 import { HandlerSubscriptions } from "./handler-subscriptions.ts";
 import { atEndOfList } from "./list-end.ts";
@@ -42,6 +42,8 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   readonly #artwork: ArtworkLoader;
   #linked = false;
   #endHandled = false;
+  /** While set, a stop is this controller's own, of the handler its start replaces. */
+  #replacing = false;
   readonly #activeSubscription: Subscription;
   /** What this controller follows of the handler it plays with; null until it has one. */
   #following: HandlerSubscriptions | null = null;
@@ -67,9 +69,14 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       services,
     );
     if (activeHolder.activeRoute === route) this.#detach(this.#attach());
-    this.#activeSubscription = activeHolder.states.subscribe(({ activeRoute }) =>
-      this.#publish(activityPatch(this.state, activeRoute === route, services.memory !== null)),
-    );
+    this.#activeSubscription = activeHolder.states.subscribe(({ activeRoute }) => {
+      const resumeOn = services.memory !== null;
+      if (resumeOn && activeRoute === stoppedRoute && this.state.isActive && !this.#replacing) {
+        this.#stopped();
+      } else {
+        this.#publish(activityPatch(this.state, activeRoute === route, resumeOn));
+      }
+    });
     if (playlist) void this.load(playlist);
   }
 
@@ -173,6 +180,20 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     await handler.customAction("updateTrackDuration", { duration });
   }
 
+  /**
+   * Sets the sleep timer for what this page plays; null reuses what the last run for this playlist
+   * left. The timer belongs to the playback: it goes on after this page has closed.
+   */
+  startSleepTimer(milliseconds: number | null): void {
+    const handler = this.handler;
+    if (!handler || !this.state.isActive) return;
+    this.#services.sleepTimer.start({ route: this.route, handler, active: this.#activeHolder }, milliseconds);
+  }
+
+  cancelSleepTimer(): void {
+    if (this.#services.sleepTimer.runsFor(this.route)) this.#services.sleepTimer.cancel();
+  }
+
   /** The next button's operation, or null while it is disabled. */
   get skipToNext(): (() => Promise<void>) | null {
     const handler = this.#skipHandler("last");
@@ -203,6 +224,26 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
 
   #publish(patch: Partial<AudioPlayerState>): void {
     if (!this.isClosed) this.update(patch);
+  }
+
+  /**
+   * With resume on, the listener's Stop (lock screen, notification) ends what this page played, and the
+   * page forgets where it was, as the playback memory does: Play starts the first track at 0, at 1.0x.
+   * What the stopped handler still publishes (its rewind) is not followed.
+   */
+  #stopped(): void {
+    this.#following?.stopPlayback();
+    this.#publish(stoppedPatch(this.state));
+  }
+
+  /** Runs a step that stops the handler being replaced; that stop is not the listener's. */
+  async #whileReplacing<T>(step: () => Promise<T>): Promise<T> {
+    this.#replacing = true;
+    try {
+      return await step();
+    } finally {
+      this.#replacing = false;
+    }
   }
 
   #detach(step: Promise<void>): void {
@@ -261,7 +302,7 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   ): Promise<void> {
     const previous = this.handler;
     if (previous) {
-      await previous.stop();
+      await this.#whileReplacing(() => previous.stop());
       await previous.customAction("dispose");
     }
     const { mediaService, audioEngines, handlerHolder, appId } = this.#services;
@@ -284,7 +325,7 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       return;
     }
     this.#linked = true;
-    await handlerHolder.setHandler(handler);
+    await this.#whileReplacing(() => handlerHolder.setHandler(handler));
     this.#activeHolder.setActive(route);
     const memory = this.#services.memory;
     if (memory) {
@@ -405,6 +446,8 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   }
 
   async #rewind(): Promise<void> {
+    // The end of the list ends the playback a sleep timer was set for.
+    this.cancelSleepTimer();
     await this.pause();
     await this.skipToQueueItem(0);
     await this.setSpeed(1);

@@ -226,15 +226,42 @@ describe("what is saved while a playlist plays", () => {
     expect(saved()?.loopMode).toBe("one");
   });
 
-  it("a stop from the notification keeps the live place, which the page then resumes from", async () => {
-    const { rig, saved } = visit();
+  it("a stop from the notification ends it: the place is forgotten, and Play starts the first track at 0, at 1.0x", async () => {
+    const { rig, preferences } = visit();
     const controller = await started(rig, routeA, "a", 1);
+    await controller.setSpeed(1.5);
     rig.engine().reportDuration(180_000);
     rig.engine().reportPosition(30_000);
     await rig.handler().stop();
-    expect(rig.engine().position).toBe(0);
+    await settle();
+    expect(preferences.values.has(resumeKey(routeA))).toBe(false);
+    expect(controller.state).toMatchObject({ isActive: false, selectedIndex: 0, speed: 1 });
+    expect(controller.state.selectedItem?.id).toBe(tracksA[0]?.id);
+    expect(shownProgress(controller.state)).toEqual({ position: 0, duration: 0 });
+    // A later visit has nothing to recall either.
+    const later = await opened(visit(preferences).rig);
+    expect(later.state).toMatchObject({ selectedIndex: 0, speed: 1, resumeFrom: undefined });
+
+    await controller.playPressed(routeA, controller.state.tracks);
+    await settle();
+    const engine = rig.engine();
+    expect(engine.loadAttempts).toEqual([0]);
+    expect(engine.calls.filter((call) => call.startsWith("seek"))).toEqual([]);
+    expect(engine).toMatchObject({ speed: 1, playing: true });
+  });
+
+  it("a stop of the page whose playlist is taken over is not a Stop: each page keeps its place", async () => {
+    const { rig, saved } = visit(storing({ ...left, index: 4 }, routeB, tracksB));
+    const pageA = await started(rig, routeA, "a", 1);
+    rig.engine().reportDuration(180_000);
+    rig.engine().reportPosition(30_000);
+    const pageB = await opened(rig, routeB, "b");
+    await pageB.playPressed(routeB, pageB.state.tracks);
+    await settle();
     expect(saved()).toMatchObject({ index: 1, position: 30_000 });
-    expect(shownProgress(controller.state)).toEqual({ position: 30_000, duration: 180_000 });
+    expect(pageA.state).toMatchObject({ isActive: false, selectedIndex: 1 });
+    expect(pageB.state).toMatchObject({ isActive: true, selectedIndex: 4, speed: 1.5 });
+    expect(rig.engine()).toMatchObject({ speed: 1.5, playing: true });
   });
 
   it("the end of the list: the first track at its start, at speed 1.0", async () => {

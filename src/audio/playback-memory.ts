@@ -1,7 +1,7 @@
 import { distinctUntilChanged, map, skip, type Subscription } from "rxjs";
 import type { AppLifecycle } from "../platform/lifecycle.ts";
 import type { PreferenceStore } from "../platform/preferences.ts";
-import type { ActivePlayerHolder } from "./active-player-holder.ts";
+import { stoppedRoute, type ActivePlayerHolder } from "./active-player-holder.ts";
 import type { PlaybackHandler } from "./playback-handler.ts";
 import { playbackSpeedValues } from "./playback-speeds.ts";
 import { decodeResumePoint, encodeResumePoint, resumeKey, type ResumePoint } from "./resume-point.ts";
@@ -52,7 +52,8 @@ export class PlaybackMemory {
 
   /**
    * Follows the handler that has just started playing `tracks` for the page at `route`, until the
-   * active-player holder names anything else (another page took over, or playback stopped).
+   * active-player holder names anything else: another page took over (the place is kept), or the
+   * listener stopped playback (the place is forgotten: Stop ends it).
    */
   follow(
     route: string,
@@ -63,6 +64,7 @@ export class PlaybackMemory {
     this.#following?.end();
     this.#following = new Following(tracks, handler, {
       write: (text) => this.#write(route, text),
+      forget: () => this.#forget(route),
       saveIntervalMs: this.#saveIntervalMs,
       now: this.#now,
     });
@@ -73,10 +75,15 @@ export class PlaybackMemory {
     // Best effort: a full or refused storage costs the next visit its resume point, nothing more.
     this.#preferences.set(resumeKey(route), text).catch(() => undefined);
   }
+
+  #forget(route: string): void {
+    this.#preferences.remove(resumeKey(route)).catch(() => undefined);
+  }
 }
 
 interface FollowingOptions {
   readonly write: (text: string) => void;
+  readonly forget: () => void;
   readonly saveIntervalMs: number;
   readonly now: () => number;
 }
@@ -123,7 +130,11 @@ class Following {
     );
   }
 
-  /** Taken over or stopped: the place saved last is the live one, from before a stop rewinds it. */
+  /**
+   * Taken over: the place saved last is the live one. Stopped: nothing is kept, and the stop's own
+   * rewind is not saved either. Only the first other route counts: a page taking over stops the
+   * handler it replaces after it has named its own route.
+   */
   endWhenNot(route: string, active: ActivePlayerHolder): void {
     if (active.activeRoute !== route) {
       this.end();
@@ -132,10 +143,15 @@ class Following {
     this.#subscriptions.push(
       active.states.subscribe(({ activeRoute }) => {
         if (activeRoute === route) return;
-        this.save();
+        if (activeRoute === stoppedRoute) this.forget();
+        else this.save();
         this.end();
       }),
     );
+  }
+
+  forget(): void {
+    if (!this.#ended) this.#options.forget();
   }
 
   save(): void {

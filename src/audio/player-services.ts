@@ -3,6 +3,7 @@ import type { TemporaryFiles } from "../platform/temporary-files.ts";
 import type { AudioEngineFactory, MediaService } from "../platform/audio.ts";
 import type { PlaybackHandlerHolder } from "./playback-handler-holder.ts";
 import type { PlaybackMemory } from "./playback-memory.ts";
+import type { SleepTimer } from "./sleep-timer.ts";
 
 /** Everything a player controller needs from outside, given once by the app's wiring (or a test). */
 export interface PlayerServices {
@@ -27,4 +28,6 @@ export interface PlayerServices {
   readonly reportError: (error: unknown) => void;
   /** Where each playlist page was left, across reloads; null when the build has resume off. */
   readonly memory: PlaybackMemory | null;
+  /** The one sleep timer, which outlives the page that set it as the playback does. */
+  readonly sleepTimer: SleepTimer;
 }

@@ -46,3 +46,14 @@ export function movedPoint(state: AudioPlayerState, position: number): ResumePoi
     loopMode: loopMode === "one" ? "one" : "off",
   };
 }
+
+/** Stopped from the lock screen while it played: a page with nothing to resume, on its first track. */
+export function stoppedPatch(state: AudioPlayerState): Partial<AudioPlayerState> {
+  return {
+    isActive: false,
+    resumeFrom: undefined,
+    selectedItem: state.tracks[0],
+    selectedIndex: 0,
+    speed: 1,
+  };
+}

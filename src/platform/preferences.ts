@@ -9,4 +9,6 @@ export interface PreferenceStore {
   getNumber(key: string): Promise<number | undefined>;
   getString(key: string): Promise<string | undefined>;
   set(key: string, value: PreferenceValue): Promise<void>;
+  /** Forgets the value; an absent key is no failure. */
+  remove(key: string): Promise<void>;
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitForElementToBeRemoved, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../testing/player-rig.ts";
-import { renderPlayerScreen, routeA } from "./testing/screen-fixture.tsx";
+import { renderPlayerScreen, routeB } from "./testing/screen-fixture.tsx";
 
 beforeEach(() => {
   // Only the timer's ticks are faked; the page's own steps run as usual.
@@ -79,20 +79,34 @@ describe("sleep timer", () => {
     expect(timerButton().textContent).toBe("0 min : 3 sec");
   });
 
-  it("is cancelled when the page stops playing and when it closes", async () => {
-    const { engine, rig, view } = await playingPage();
+  it("is cancelled when the page stops playing", async () => {
+    const { engine, rig } = await playingPage();
     await startTimer(1);
     act(() => rig.activeHolder.setActive("/audioplayer_0000000009_00000000ff"));
     expect(timerButton().textContent).toBe("Sleep timer");
     expect(timerButton().disabled).toBe(true);
     await tick(5);
     expect(engine.calls).not.toContain("pause");
+  });
 
-    act(() => rig.activeHolder.setActive(routeA));
-    await startTimer(1);
+  it("runs on after the page has closed; the page opened again shows it, and another playlist's does not", async () => {
+    const { engine, rig, view } = await playingPage();
+    await startTimer(4);
     view.unmount();
-    await tick(5);
-    expect(engine.calls).not.toContain("pause");
+    await tick(1);
+    renderPlayerScreen({ rig });
+    await act(settle);
+    expect(timerButton().textContent).toBe("0 min : 3 sec");
+    expect(timerButton().getAttribute("aria-label")).toBe("Cancel sleep timer, 0 min : 3 sec left");
+    cleanup();
+    renderPlayerScreen({ rig, route: routeB, list: "b" });
+    await act(settle);
+    expect(timerButton().textContent).toBe("Sleep timer");
+    cleanup();
+    await tick(3);
+    expect(engine.playing).toBe(true);
+    await tick(1);
+    expect(engine.playing).toBe(false);
   });
 
   it("Cancel closes the sheet without starting anything", async () => {

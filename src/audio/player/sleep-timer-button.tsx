@@ -1,7 +1,7 @@
 import BedtimeIcon from "@mui/icons-material/Bedtime";
 import CancelIcon from "@mui/icons-material/Cancel";
 import { Box, Button, Drawer } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useRef, useState } from "react";
 import { useBackClosable } from "../../navigation/back-closable.ts";
 import { withOpacity } from "../../theme/colors.ts";
 import { useTheme } from "@mui/material/styles";
@@ -9,8 +9,8 @@ import { shallowEqual } from "../../state/equality.ts";
 import { useHolder } from "../../state/use-holder.ts";
 import { DurationPicker } from "./duration-picker.tsx";
 import { remainingText } from "./format-duration.ts";
+import { usePlayerEnvironment } from "./player-environment.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
-import { SleepTimer } from "./sleep-timer.ts";
 import { opaqueBackground } from "./surface-colors.ts";
 import { touchTarget } from "../../theme/touch-target.ts";
 import { appMaxWidth } from "../../theme/layout.ts";
@@ -60,20 +60,23 @@ function TimerSheet({ open, onPick, onCancel, onOk }: TimerSheetProps) {
   );
 }
 
-/** Opens the timer sheet, or cancels a running timer; at zero the timer pauses playback. */
+/**
+ * Opens the timer sheet, or cancels a running timer; at zero the timer pauses playback. The timer is
+ * the playback's (it runs on after the page has closed): the page shows it while it plays the
+ * playlist the timer was set for.
+ */
 export function SleepTimerButton() {
   const theme = useTheme();
-  const { controller, fire } = usePlayerScreen();
+  const { controller } = usePlayerScreen();
+  const { sleepTimer } = usePlayerEnvironment().services;
   const isActive = usePlayerState((state) => state.isActive);
-  const [timer] = useState(() => new SleepTimer());
-  const { running, remaining } = useHolder(timer, (state) => state, shallowEqual);
+  const timer = useHolder(sleepTimer, (state) => state, shallowEqual);
+  const running = isActive && timer.running && timer.route === controller.route;
+  const { remaining } = timer;
+  // Picked in the sheet since the last run; without a pick, Ok reuses what that run left.
+  const picked = useRef<number | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   useBackClosable(sheetOpen, () => setSheetOpen(false));
-  useEffect(() => () => timer.close(), [timer]);
-  // A page that no longer plays has nothing to put to sleep.
-  useEffect(() => {
-    if (!isActive) timer.cancel();
-  }, [isActive, timer]);
 
   const { onBackground } = theme.runtime.scheme;
   return (
@@ -83,7 +86,7 @@ export function SleepTimerButton() {
         disabled={!isActive}
         aria-label={running ? `Cancel sleep timer, ${remainingText(remaining)} left` : undefined}
         startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
-        onClick={() => (running ? timer.cancel() : setSheetOpen(true))}
+        onClick={() => (running ? controller.cancelSleepTimer() : setSheetOpen(true))}
         sx={{
           border: `0.3px solid ${withOpacity(onBackground, 0.5)}`,
           borderRadius: "3px",
@@ -97,10 +100,11 @@ export function SleepTimerButton() {
       </Button>
       <TimerSheet
         open={sheetOpen}
-        onPick={(milliseconds) => timer.setRemaining(milliseconds)}
+        onPick={(milliseconds) => (picked.current = Math.max(0, milliseconds))}
         onCancel={() => setSheetOpen(false)}
         onOk={() => {
-          timer.start(() => fire(controller.pause()));
+          controller.startSleepTimer(picked.current);
+          picked.current = null;
           setSheetOpen(false);
         }}
       />

@@ -13,6 +13,7 @@ import { PlaybackHandlerHolder } from "../playback-handler-holder.ts";
 import type { PlaybackHandler } from "../playback-handler.ts";
 import type { PlaybackMemory } from "../playback-memory.ts";
 import type { PlayerServices } from "../player-services.ts";
+import { SleepTimer } from "../sleep-timer.ts";
 import type { PlayerItem } from "../tracks.ts";
 import type { Playlist, Track } from "../../config/playlists.ts";
 
@@ -151,6 +152,7 @@ export function createPlayerRig(
     log: (line) => logLines.push(line),
     reportError: (error) => reported.push(error),
     memory: options.memory ?? null,
+    sleepTimer: new SleepTimer((error) => reported.push(error)),
   };
   const rig: PlayerRig = {
     services,

@@ -42,6 +42,7 @@ export function createBuildTimePlatform(assets: Pick<AssetLoader, "url" | "webpU
       getNumber: () => Promise.resolve(undefined),
       getString: () => Promise.resolve(undefined),
       set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
     },
     urlLauncher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve(false) },
     locales: { preferred: () => ["en-US"] },

@@ -11,7 +11,8 @@ import type {
 /**
  * A scriptable audio engine. Every command is recorded in `calls` ("play", "seek(0,2)", …); state
  * streams replay their latest value like the real engine's. Tests drive what the real engine would do by
- * itself: `reportPosition`, `reportDuration`, `moveTo` (the engine went on to another item), `emitError`.
+ * itself: `reportPosition`, `reportDuration`, `moveTo` (the engine went on to another item), `complete`,
+ * `emitError`.
  * With `deferLoads`, `setAudioSources` takes the list at once but resolves only at `finishLoad`, as the
  * real engine does once the item's metadata is in, so a length can be reported before the load resolves.
  */
@@ -177,6 +178,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   /** The engine went on to another item (end of the previous one, or a jump). */
   moveTo(index: number): void {
     this.#jump(index);
+  }
+
+  /** The last item played to its end with repeat off: completed, still wanting to play. */
+  complete(): void {
+    this.#processingState = "completed";
+    this.#emitEvent();
   }
 
   emitError(error: Error = new Error("playback failed")): void {

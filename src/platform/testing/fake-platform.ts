@@ -106,6 +106,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       getNumber: typed("number") as (key: string) => Promise<number | undefined>,
       getString: typed("string") as (key: string) => Promise<string | undefined>,
       set: (key, value) => (preferenceValues.set(key, value), Promise.resolve()),
+      remove: (key) => (preferenceValues.delete(key), Promise.resolve()),
     },
     urlLauncher: { canLaunch: () => Promise.resolve(true), launch: () => Promise.resolve(true) },
     locales: { preferred: () => ["en-GB"] },

@@ -20,6 +20,10 @@ export class FakePreferenceStore implements PreferenceStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
 
   #typed(key: string, type: "boolean" | "number" | "string"): PreferenceValue | undefined {
     const value = this.values.get(key);

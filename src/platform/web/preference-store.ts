@@ -31,6 +31,14 @@ export function createWebPreferenceStore(storage: Storage | null = safeLocalStor
         // Storage full or disabled: preferences are best effort.
       }
     },
+    async remove(key) {
+      await loaded;
+      try {
+        storage?.removeItem(key);
+      } catch {
+        // Storage disabled: nothing was kept.
+      }
+    },
   };
 }
 
