@@ -26,13 +26,12 @@ describe("LazyTooltip", () => {
     expect((await screen.findByRole("tooltip", {}, { timeout: 5000 })).textContent).toBe("Search");
   });
 
-  it("keeps the focus on the control when the tooltip takes it over", async () => {
+  it("keeps the very control, and its focus, when the tooltip's code arrives", async () => {
     const button = await renderButton();
     button.focus();
     await screen.findByRole("tooltip", {}, { timeout: 5000 });
-    const after = screen.getByRole("button", { name: "Search" });
-    expect(after).not.toBe(button);
-    expect(document.activeElement).toBe(after);
+    expect(screen.getByRole("button", { name: "Search" })).toBe(button);
+    expect(document.activeElement).toBe(button);
   });
 
   it("a control drawn before another's hover loaded the code takes it on its own hover, before the press", async () => {

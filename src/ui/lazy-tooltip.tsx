@@ -7,7 +7,6 @@ import {
   type MouseEvent,
   type ReactElement,
 } from "react";
-import { flushSync } from "react-dom";
 import { loader } from "../loading/loader.ts";
 
 type Tooltip = ComponentType<TooltipProps>;
@@ -24,101 +23,68 @@ interface ChildProps {
 export interface LazyTooltipProps {
   /** Its text, or the text in an element that says its language. */
   readonly title: TooltipProps["title"];
-  /** One element that takes a ref and passes on mouse and focus handlers (a button). */
+  /** One element that passes on mouse and focus handlers (a button), named by its own label. */
   readonly children: ReactElement<ChildProps>;
 }
 
-interface State {
-  readonly tooltip: Tooltip | null;
-  /** Before the code is there: whether the pointer or the keyboard focus is on the control. */
-  readonly open: boolean;
-  readonly focused: boolean;
-  /** Gives the control that replaces the plain one the focus the plain one had. */
-  readonly takeFocus?: ((element: HTMLElement | null) => void) | undefined;
-}
-
 /**
- * The toolkit's tooltip, loaded on the first hover or focus: until then the control renders alone, so
- * the first screen creates no popper. The first tooltip opens as soon as its code is there, if the
- * pointer or the keyboard focus is still on the control; focus stays on it across the swap.
+ * The toolkit's tooltip, loaded on the first hover or focus, so that the first screen creates no
+ * popper. The control itself is never wrapped: the tooltip is drawn beside it and anchored to it, so its
+ * code arriving does not remount the control (which would take its focus, or lose a press under way).
  */
 export function LazyTooltip({ title, children }: LazyTooltipProps) {
-  const [state, setState] = useState<State>(() => ({
-    tooltip: tooltipPart.current,
-    open: false,
-    focused: false,
-  }));
-  const { tooltip: Loaded } = state;
-  const arrive = () => {
-    void tooltipPart.load().then(
-      (tooltip) =>
-        setState((current) => ({
-          ...current,
-          tooltip,
-          takeFocus: current.focused ? focusOnce() : undefined,
-        })),
-      () => undefined,
-    );
+  const [Loaded, setLoaded] = useState<Tooltip | null>(() => tooltipPart.current);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [hovered, setHovered] = useState(false);
+  /** Keyboard focus shows the tooltip; a click's focus does not, as with the toolkit's own. */
+  const [keyboardFocused, setKeyboardFocused] = useState(false);
+  const want = (target: HTMLElement) => {
+    setAnchor(target);
+    if (Loaded === null) {
+      void tooltipPart.load().then(
+        (tooltip) => setLoaded(() => tooltip),
+        () => undefined,
+      );
+    }
   };
-
-  if (Loaded) {
-    return (
-      <Loaded
-        title={title}
-        // Its text reads in its own direction, whichever way the page runs.
-        slotProps={{ tooltip: { dir: "auto" } }}
-        open={state.open}
-        onOpen={() => setState((current) => ({ ...current, open: true }))}
-        onClose={() => setState((current) => ({ ...current, open: false }))}
-      >
-        {state.takeFocus ? cloneElement(children, { ref: state.takeFocus } as ChildProps) : children}
-      </Loaded>
-    );
-  }
-
   const props = children.props;
-  return cloneElement(children, {
+  const control = cloneElement(children, {
     onMouseOver: (event: MouseEvent<HTMLElement>) => {
       props.onMouseOver?.(event);
-      const loaded = tooltipPart.current;
-      if (loaded) {
-        // The swap remounts the control. With the code there already (another control's hover loaded
-        // it), it is made before the pointer goes down: one made between a press and its release would
-        // lose the click.
-        flushSync(() => setState((current) => ({ ...current, tooltip: loaded, open: true })));
-        return;
-      }
-      setState((current) => ({ ...current, open: true }));
-      event.currentTarget.addEventListener(
-        "mouseleave",
-        () => setState((current) => ({ ...current, open: current.focused })),
-        { once: true },
-      );
-      arrive();
+      want(event.currentTarget);
+      setHovered(true);
+      event.currentTarget.addEventListener("mouseleave", () => setHovered(false), { once: true });
     },
     onFocus: (event: FocusEvent<HTMLElement>) => {
       props.onFocus?.(event);
       const target = event.currentTarget;
-      // As the toolkit's tooltip does: a tooltip for keyboard focus, none for a click's focus.
-      const visible = target.matches(":focus-visible");
-      setState((current) => ({ ...current, focused: true, open: current.open || visible }));
-      target.addEventListener(
-        "blur",
-        () => setState((current) => ({ ...current, focused: false, open: false })),
-        { once: true },
-      );
-      arrive();
+      want(target);
+      setKeyboardFocused(target.matches(":focus-visible"));
+      target.addEventListener("blur", () => setKeyboardFocused(false), { once: true });
     },
   });
-}
-
-/** A ref that focuses the first element it is given, once. */
-function focusOnce() {
-  let done = false;
-  return (element: HTMLElement | null) => {
-    if (element && !done) {
-      done = true;
-      element.focus();
-    }
-  };
+  const open = hovered || keyboardFocused;
+  return (
+    <>
+      {control}
+      {Loaded && anchor ? (
+        <Loaded
+          title={title}
+          open={open && anchor.isConnected}
+          onClose={() => {
+            setHovered(false);
+            setKeyboardFocused(false);
+          }}
+          disableHoverListener
+          disableFocusListener
+          disableTouchListener
+          // Its text reads in its own direction, whichever way the page runs.
+          slotProps={{ tooltip: { dir: "auto" }, popper: { anchorEl: anchor } }}
+        >
+          {/* The toolkit's tooltip needs an element of its own; the popper is anchored to the control. */}
+          <span hidden />
+        </Loaded>
+      ) : null}
+    </>
+  );
 }
