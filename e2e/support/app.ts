@@ -42,31 +42,7 @@ export const test = base.extend<{
     await use({ requests: [], pingAnswer, cors: true });
   },
   page: async ({ page, baseURL, consentAnswered, backend }, use) => {
-    await page.route(
-      (url) => !url.href.startsWith(baseURL ?? "http://127.0.0.1"),
-      (route) => route.abort("blockedbyclient"),
-    );
-    // Routes added later are asked first: the backend's host is answered here.
-    await page.route(
-      (url) => url.host === backendHost,
-      async (route) => {
-        const url = new URL(route.request().url());
-        backend.requests.push(url);
-        const origin = backend.cors ? new URL(baseURL ?? "http://127.0.0.1").origin : "https://other.invalid";
-        const headers = { "access-control-allow-origin": origin };
-        await route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers,
-          body: url.pathname === "/v3/ping/" ? JSON.stringify(backend.pingAnswer) : "",
-        });
-      },
-    );
-    if (consentAnswered) {
-      await page.addInitScript((key) => {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify("accepted"));
-      }, consentAnswerKey);
-    }
+    await prepareAppPage(page, { baseURL, consentAnswered, backend });
     await use(page);
   },
   analytics: async ({ page }, use) => {
@@ -82,6 +58,45 @@ export const test = base.extend<{
 });
 
 export { expect };
+
+/**
+ * What the `page` fixture does before a test: outside requests refused, the builder backend answered, and
+ * (unless a first launch is asked for) a stored consent answer. For a page of a context a test makes itself.
+ */
+export async function prepareAppPage(
+  page: Page,
+  {
+    baseURL,
+    consentAnswered,
+    backend,
+  }: { baseURL: string | undefined; consentAnswered: boolean; backend: Backend },
+): Promise<void> {
+  await page.route(
+    (url) => !url.href.startsWith(baseURL ?? "http://127.0.0.1"),
+    (route) => route.abort("blockedbyclient"),
+  );
+  // Routes added later are asked first: the backend's host is answered here.
+  await page.route(
+    (url) => url.host === backendHost,
+    async (route) => {
+      const url = new URL(route.request().url());
+      backend.requests.push(url);
+      const origin = backend.cors ? new URL(baseURL ?? "http://127.0.0.1").origin : "https://other.invalid";
+      const headers = { "access-control-allow-origin": origin };
+      await route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        headers,
+        body: url.pathname === "/v3/ping/" ? JSON.stringify(backend.pingAnswer) : "",
+      });
+    },
+  );
+  if (consentAnswered) {
+    await page.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify("accepted"));
+    }, consentAnswerKey);
+  }
+}
 
 /**
  * The page of the stack whose main landmark has this name ("Dashboard page", "Audio player page",

@@ -42,6 +42,10 @@ export interface SessionRecord {
   readonly actions: Map<string, MediaSessionActionHandler>;
   /** Every setPositionState call: the duration it carried, or null when it cleared the position. */
   readonly durations: (number | null)[];
+  /** Every metadata set (a cleared one left out): its title and artwork addresses. */
+  readonly metadata: { readonly title: string; readonly artwork: string[] }[];
+  /** Every setPositionState call with the title shown at the time. */
+  readonly positions: { readonly title: string | undefined; readonly duration: number | null }[];
 }
 
 declare global {
@@ -52,11 +56,18 @@ declare global {
 
 /**
  * Records, from the first script on: every audio element the page makes, the Media Session action
- * handlers as they are bound and released, and the duration every setPositionState call carried.
+ * handlers as they are bound and released, the duration every setPositionState call carried, and
+ * what the lock screen was shown, in order.
  */
 export async function recordSession(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record: SessionRecord = { audio: [], actions: new Map(), durations: [] };
+    const record: SessionRecord = {
+      audio: [],
+      actions: new Map(),
+      durations: [],
+      metadata: [],
+      positions: [],
+    };
     window.Audio = new Proxy(window.Audio, {
       construct(target, args: [string?]) {
         const element = new target(...args);
@@ -74,8 +85,18 @@ export async function recordSession(page: Page): Promise<void> {
     const setPositionState = session.setPositionState.bind(session);
     session.setPositionState = (state) => {
       record.durations.push(state?.duration ?? null);
+      record.positions.push({ title: session.metadata?.title, duration: state?.duration ?? null });
       setPositionState(state);
     };
+    const metadata = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(session), "metadata");
+    Object.defineProperty(session, "metadata", {
+      get: () => metadata?.get?.call(session) as MediaMetadata | null,
+      set: (value: MediaMetadata | null) => {
+        if (value)
+          record.metadata.push({ title: value.title, artwork: value.artwork.map((image) => image.src) });
+        metadata?.set?.call(session, value);
+      },
+    });
     window.sessionRecord = record;
   });
 }

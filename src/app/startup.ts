@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { createElement } from "react";
 import { runAdsStartup } from "../ads/ads-startup.ts";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
+import { ArtworkService, type ArtworkServices } from "../audio/artwork.ts";
 import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import { SnackBarQueue } from "../ui/snack-bar-queue.ts";
@@ -40,17 +41,22 @@ import type { AppServices } from "./services.ts";
 const tagReader = loader(() => import("../tags/tag-reader.ts"));
 
 function createPlayerServices(platform: Platform, config: AppConfig): PlayerServices {
+  const handlerHolder = new PlaybackHandlerHolder();
   const reportError = (error: unknown) => void platform.crashReporter.captureException(error);
-  return {
-    mediaService: platform.mediaService,
-    audioEngines: platform.audioEngines,
-    handlerHolder: new PlaybackHandlerHolder(),
+  const artworkServices: ArtworkServices = {
     temporaryFiles: platform.temporaryFiles,
     assets: platform.assets,
     // The tag reader is needed only once a playlist plays: it loads then.
     readPicture: async (mp3) =>
       (await tagReader.load()).TagReader.firstPicture(mp3, platform.backgroundWorker),
     defaultArtworkAsset,
+    reportError,
+  };
+  return {
+    mediaService: platform.mediaService,
+    audioEngines: platform.audioEngines,
+    handlerHolder,
+    artwork: new ArtworkService(artworkServices, handlerHolder),
     appId: config.appId,
     log: debugPrint,
     reportError,

@@ -1,5 +1,7 @@
+import { skip } from "rxjs";
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerController } from "./audio-player-controller.ts";
+import type { PlaybackHandler } from "./playback-handler.ts";
 import type { ActivePlayerStatus } from "./player-statuses.ts";
 import { AudioSourceType } from "../config/playlists.ts";
 import {
@@ -30,6 +32,21 @@ function artworkSent(controller: AudioPlayerController): string[] {
     last = item?.artworkUri;
   });
   return sent;
+}
+
+/**
+ * What the lock screen is shown of each item that becomes current from now on: its artwork URIs in
+ * order (undefined for none), by title.
+ */
+function lockScreen(handler: PlaybackHandler): Map<string, (string | undefined)[]> {
+  const shown = new Map<string, (string | undefined)[]>();
+  handler.mediaItemStream.pipe(skip(1)).subscribe((item) => {
+    if (!item) return;
+    const uris = shown.get(item.title) ?? [];
+    if (uris.length === 0 || uris.at(-1) !== item.artworkUri) uris.push(item.artworkUri);
+    shown.set(item.title, uris);
+  });
+  return shown;
 }
 
 function statuses(controller: AudioPlayerController): ActivePlayerStatus[] {
@@ -191,7 +208,7 @@ describe("artwork", () => {
     expect(controller.state.artwork).toEqual(pictureOf(assetPath("a", 2)));
   });
 
-  it("keeps only the files of the playing list's items and the default icon", async () => {
+  it("keeps only the current item's file and the default icon: the lock screen shows no other", async () => {
     const rig = createPlayerRig({ a: 3, b: 2 });
     const screenA = rig.controller(route, makePlaylist(3, "a"));
     await settle();
@@ -200,7 +217,6 @@ describe("artwork", () => {
     await screenA.skipToNext?.();
     await settle();
     expect([...rig.temporaryFiles.files.keys()].sort()).toEqual([
-      "/data/cache/imageA track 1.jpg",
       "/data/cache/imageA track 2.jpg",
       "/data/cache/music.png",
     ]);
@@ -245,11 +261,65 @@ describe("artwork", () => {
     await controller.skipToNext?.();
     await settle();
     expect(rig.reported).toEqual([failure]);
-    expect(controller.state.activePlayerStatus).toBe("imageChanged");
+    // The pass ended at the picture's file: the status stays where it was.
+    expect(controller.state.activePlayerStatus).toBe("imageLoading");
 
     rig.temporaryFiles.failure = null;
     await controller.skipToNext?.();
     await settle();
     expect(rig.temporaryFiles.writes.at(-1)).toBe("/data/cache/imageA track 3.jpg");
+  });
+
+  describe("after the page is left", () => {
+    it.each([
+      ["the lock screen's Next", (rig: Rig) => rig.handler().skipToNext()],
+      ["the track's own end", (rig: Rig) => Promise.resolve(rig.engine().moveTo(1))],
+    ])("gives the item that %s brings the icon, then its picture, and its length", async (_case, move) => {
+      const rig = createPlayerRig();
+      const { controller } = await start(rig);
+      await settle();
+      const last = controller.state;
+      controller.close();
+      const shown = lockScreen(rig.handler());
+
+      await move(rig);
+      rig.engine().reportDuration(200_000);
+      await settle();
+      expect(shown.get("A track 2")).toEqual([defaultUri, "file:////data/cache/imageA track 2.jpg"]);
+      expect(rig.handler().mediaItem).toMatchObject({ title: "A track 2", duration: 200_000 });
+      expect(rig.temporaryFiles.files.get("/data/cache/imageA track 2.jpg")).toEqual(
+        pictureOf(assetPath("a", 1)),
+      );
+      expect(controller.state).toBe(last);
+      expect(rig.reported).toEqual([]);
+    });
+
+    it("keeps the picture's bytes only while a page shows them; the next page has them read again", async () => {
+      let reads = 0;
+      const rig = createPlayerRig(
+        { a: 9 },
+        {
+          readPicture: (mp3) => {
+            reads++;
+            return Promise.resolve(pictureOf(pathInTag(mp3)));
+          },
+        },
+      );
+      const { controller } = await start(rig);
+      await settle();
+      expect(controller.state.artwork).toEqual(pictureOf(assetPath("a", 0)));
+      controller.close();
+      const shown = lockScreen(rig.handler());
+
+      const again = rig.controller(route, makePlaylist(9));
+      const seen = statuses(again);
+      await settle();
+      expect(seen).toEqual(["imageLoading", "imageChanged"]);
+      expect(again.state.artwork).toEqual(pictureOf(assetPath("a", 0)));
+      expect(reads).toBe(2);
+      // The lock screen keeps the picture it has.
+      expect(shown.size).toBe(0);
+      expect(rig.handler().mediaItem?.artworkUri).toBe("file:////data/cache/imageA track 1.jpg");
+    });
   });
 });

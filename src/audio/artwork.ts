@@ -1,116 +1,236 @@
-import { concatMap, distinctUntilChanged, filter, type Subscription } from "rxjs";
+import {
+  BehaviorSubject,
+  concat,
+  concatMap,
+  defer,
+  distinctUntilChanged,
+  filter,
+  ignoreElements,
+  map,
+  merge,
+  Observable,
+  Subject,
+  type Subscription,
+} from "rxjs";
+import type { AssetLoader } from "../platform/assets.ts";
+import type { TemporaryFiles } from "../platform/temporary-files.ts";
 import { ActivePlayerStatus } from "./player-statuses.ts";
-import { AudioType } from "./tracks.ts";
 import {
   artworkUri,
   defaultArtworkFileName,
   pathInDirectory,
   trackArtworkFileName,
 } from "./artwork-file-name.ts";
-import type { AudioPlayerState } from "./audio-player-state.ts";
 import type { PlaybackHandler } from "./playback-handler.ts";
-import type { PlayerServices } from "./player-services.ts";
 import { readTagBytes } from "./tag-bytes.ts";
-import { assetUriPrefix, audioTypeOf, sameItem, type PlayerItem } from "./tracks.ts";
+import { assetUriPrefix, AudioType, audioTypeOf, sameItem, type PlayerItem } from "./tracks.ts";
 
-/** The controller as the artwork loader sees it. */
-export interface ArtworkHost {
-  state(): AudioPlayerState;
-  /** Dropped once the controller is closed. */
-  publish(patch: Partial<AudioPlayerState>): void;
-  /** The handler reached through the controller's link, if any. */
-  handler(): PlaybackHandler | null;
-  isClosed(): boolean;
+export interface ArtworkServices {
+  readonly temporaryFiles: TemporaryFiles;
+  readonly assets: AssetLoader;
+  /** The first attached picture of an MP3's ID3v2 tag, or null; may run on a background worker. */
+  readonly readPicture: (mp3: Uint8Array) => Promise<Uint8Array | null>;
+  /** Asset path ("downloaded_assets/…") of the music icon shown until a track's picture is read. */
+  readonly defaultArtworkAsset: string;
+  /** Where the failures of passes nobody waits for go: the app's handler of uncaught failures. */
+  readonly reportError: (error: unknown) => void;
 }
 
-export type ArtworkServices = Pick<
-  PlayerServices,
-  "temporaryFiles" | "assets" | "readPicture" | "defaultArtworkAsset" | "reportError"
->;
+export type ArtworkStatus =
+  | typeof ActivePlayerStatus.imageLoading
+  | typeof ActivePlayerStatus.imageChanged
+  | typeof ActivePlayerStatus.imageError;
+
+/** What a player page shows of the current item's artwork. */
+export interface ShownArtwork {
+  readonly status: ArtworkStatus;
+  /** With `imageChanged`: the picture's bytes as read from the tag. */
+  readonly picture?: Uint8Array;
+}
+
+/** The followed handler's latest artwork; its picture is kept only while a page shows it. */
+interface Latest {
+  readonly handler: PlaybackHandler;
+  readonly itemId: string;
+  readonly status: ArtworkStatus;
+  readonly picture: Uint8Array | undefined;
+}
+
+/** Where the handlers come from: the process's holder. */
+export interface HandlerSource {
+  readonly handlerStream: Observable<PlaybackHandler | null>;
+}
+
+type Pass = "track" | "picture again";
+
+/** Read afresh at each step: the current item moves on while a pass waits. */
+function currentTitle(handler: PlaybackHandler): string | undefined {
+  return handler.mediaItem?.title;
+}
 
 /**
- * Puts the current track's embedded picture on the screen and in the notification, with the packaged
- * music icon in the notification until (or instead of) it.
+ * The artwork of whatever plays, for the lock screen and the player page: follows the process's current
+ * handler (not a page), gives its current item the packaged music icon and then the track's embedded
+ * picture, and tells the page how far it got. Of the pictures, only the current item's file is kept for
+ * the lock screen; its bytes are kept for a page only while one shows them, and read again for the next.
  */
-export class ArtworkLoader {
-  readonly #host: ArtworkHost;
+export class ArtworkService {
   readonly #services: ArtworkServices;
-  #subscription: Subscription | undefined;
+  #handler: PlaybackHandler | null = null;
+  #following: Subscription | undefined;
+  readonly #again = new Subject<Pass>();
+  readonly #latest = new BehaviorSubject<Latest | null>(null);
+  #readers = 0;
+  #defaultUri: Promise<string> | null = null;
 
-  constructor(host: ArtworkHost, services: ArtworkServices) {
-    this.#host = host;
+  constructor(services: ArtworkServices, handlers?: HandlerSource) {
     this.#services = services;
+    handlers?.handlerStream.subscribe((handler) => {
+      if (handler) this.#follow(handler);
+    });
   }
 
-  async sendDefaultArtwork(): Promise<void> {
+  /** The music icon's artwork URI, its file written on the first call (again after a failure). */
+  defaultArtworkUri(): Promise<string> {
+    this.#defaultUri ??= this.#writeDefaultArtwork().catch((error: unknown) => {
+      this.#defaultUri = null;
+      throw error;
+    });
+    return this.#defaultUri;
+  }
+
+  /** Gives the handler's current item the music icon. */
+  async #sendDefaultArtwork(handler: PlaybackHandler): Promise<void> {
+    const path = await this.defaultArtworkUri();
+    await handler.customAction("loadBackgroundImage", { path });
+  }
+
+  /**
+   * From now on the artwork is this handler's: the icon first, then one pass per new current item (by
+   * id), one at a time, in order. What the one before was doing is left unfinished.
+   */
+  #follow(handler: PlaybackHandler): void {
+    if (handler === this.#handler) return;
+    this.#following?.unsubscribe();
+    this.#handler = handler;
+    this.#latest.next(null);
+    const report = (error: unknown) => this.#services.reportError(error);
+    const passes = merge(
+      handler.mediaItemStream.pipe(
+        filter((item): item is PlayerItem => item !== null),
+        distinctUntilChanged(sameItem),
+        map((): Pass => "track"),
+      ),
+      this.#again,
+    );
+    this.#following = concat(
+      defer(() => this.#sendDefaultArtwork(handler).catch(report)).pipe(ignoreElements()),
+      passes.pipe(
+        // One failed pass (a file that cannot be written) must not end artwork for the next items.
+        concatMap((pass) =>
+          (pass === "track" ? this.#trackArtwork(handler) : this.#pictureAgain(handler)).catch(report),
+        ),
+      ),
+    ).subscribe();
+  }
+
+  /**
+   * The handler's artwork as a page shows it, its latest first. While a page shows it the picture is
+   * kept; a page that comes when nobody did gets `imageLoading` while the picture is read again.
+   */
+  shown(handler: PlaybackHandler): Observable<ShownArtwork> {
+    return new Observable<ShownArtwork>((subscriber) => {
+      this.#readers++;
+      const latest = this.#latest.getValue();
+      if (
+        latest?.handler === handler &&
+        latest.status === ActivePlayerStatus.imageChanged &&
+        !latest.picture
+      ) {
+        this.#again.next("picture again");
+      }
+      const subscription = this.#latest
+        .pipe(filter((shown): shown is Latest => shown?.handler === handler))
+        .subscribe(({ status, picture }) =>
+          subscriber.next(
+            status === ActivePlayerStatus.imageChanged && !picture
+              ? { status: ActivePlayerStatus.imageLoading }
+              : { status, ...(picture && { picture }) },
+          ),
+        );
+      return () => {
+        subscription.unsubscribe();
+        this.#readers--;
+        const last = this.#latest.getValue();
+        if (this.#readers === 0 && last?.picture) this.#latest.next({ ...last, picture: undefined });
+      };
+    });
+  }
+
+  async #writeDefaultArtwork(): Promise<string> {
     const { assets, temporaryFiles, defaultArtworkAsset } = this.#services;
     const bytes = await assets.load(defaultArtworkAsset);
     const path = pathInDirectory(await temporaryFiles.directory(), defaultArtworkFileName);
     await temporaryFiles.write(path, bytes);
-    await this.#host.handler()?.customAction("loadBackgroundImage", { path: artworkUri(path) });
+    return artworkUri(path);
   }
 
-  /** Follows the handler's current item: one artwork pass per new id, one pass at a time, in order. */
-  async openArtworkSubscription(): Promise<void> {
-    await this.sendDefaultArtwork();
-    const handler = this.#host.handler();
-    if (!handler || this.#host.isClosed()) return;
-    this.cancel();
-    this.#subscription = handler.mediaItemStream
-      .pipe(
-        filter((item): item is PlayerItem => item !== null),
-        distinctUntilChanged(sameItem),
-        // One failed pass (a file that cannot be written) must not end artwork for the next items.
-        concatMap(() => this.trackArtwork().catch((error: unknown) => this.#services.reportError(error))),
-      )
-      .subscribe();
+  #publish(handler: PlaybackHandler, itemId: string, status: ArtworkStatus, picture?: Uint8Array): void {
+    if (handler !== this.#handler) return;
+    this.#latest.next({ handler, itemId, status, picture: this.#readers > 0 ? picture : undefined });
   }
 
-  cancel(): void {
-    this.#subscription?.unsubscribe();
-    this.#subscription = undefined;
-  }
-
-  /** Works on the controller's current item, which may have moved on since the pass was queued. */
-  async trackArtwork(): Promise<void> {
-    const host = this.#host;
-    const item = host.state().currentItem;
-    if (!item) return;
+  /** Works on the handler's current item, which may have moved on since the pass was queued. */
+  async #trackArtwork(handler: PlaybackHandler): Promise<void> {
+    const item = handler.mediaItem;
+    if (!item || handler !== this.#handler) return;
     if (audioTypeOf(item.id) === AudioType.network) {
-      host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      this.#publish(handler, item.id, ActivePlayerStatus.imageError);
       return;
     }
-    await this.sendDefaultArtwork();
-    await this.#releaseUnshownFiles();
-    host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    await this.#sendDefaultArtwork(handler);
+    await this.#releaseUnshownFiles(handler);
+    this.#publish(handler, item.id, ActivePlayerStatus.imageLoading);
     const picture = await this.#readPicture(item.id);
+    if (handler !== this.#handler) return;
     if (!picture) {
-      host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      this.#publish(handler, item.id, ActivePlayerStatus.imageError);
       return;
     }
     const { temporaryFiles } = this.#services;
-    const title = host.state().currentItem?.title ?? item.title;
+    // Named by the item current now: the handler puts the picture on the entry at its current index.
+    const title = currentTitle(handler) ?? item.title;
     const path = pathInDirectory(await temporaryFiles.directory(), trackArtworkFileName(title));
     await temporaryFiles.write(path, picture);
-    await host.handler()?.customAction("loadBackgroundImage", { path: artworkUri(path) });
-    host.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+    await handler.customAction("loadBackgroundImage", { path: artworkUri(path) });
+    this.#publish(handler, item.id, ActivePlayerStatus.imageChanged, picture);
+  }
+
+  /** The picture a page opened again shows, read again: the lock screen has it already. */
+  async #pictureAgain(handler: PlaybackHandler): Promise<void> {
+    const latest = this.#latest.getValue();
+    if (latest?.handler !== handler || latest.status !== ActivePlayerStatus.imageChanged || latest.picture) {
+      return;
+    }
+    const picture = await this.#readPicture(latest.itemId);
+    // Only if nothing has happened since: a new item has a pass of its own.
+    if (this.#latest.getValue() !== latest) return;
+    if (picture) this.#publish(handler, latest.itemId, ActivePlayerStatus.imageChanged, picture);
+    else this.#publish(handler, latest.itemId, ActivePlayerStatus.imageError);
   }
 
   /**
-   * Pictures can be large: only the default icon and the files of the playing list's items (one per
-   * title) stay in the temporary directory; those of a list played before go.
+   * Pictures can be large: only the music icon and the current item's file (one per title) stay in the
+   * temporary directory, as the lock screen shows only the current item.
    */
-  async #releaseUnshownFiles(): Promise<void> {
+  async #releaseUnshownFiles(handler: PlaybackHandler): Promise<void> {
     const { temporaryFiles } = this.#services;
-    const queue = this.#host.handler()?.queue ?? this.#host.state().queue;
+    const title = currentTitle(handler);
     const directory = await temporaryFiles.directory();
+    const kept = [pathInDirectory(directory, defaultArtworkFileName)];
+    if (title !== undefined) kept.push(pathInDirectory(directory, trackArtworkFileName(title)));
     // Memory left held is no reason to show no picture: the failure is reported and the pass goes on.
-    await temporaryFiles
-      .keepOnly([
-        pathInDirectory(directory, defaultArtworkFileName),
-        ...queue.map((item) => pathInDirectory(directory, trackArtworkFileName(item.title))),
-      ])
-      .catch((error: unknown) => this.#services.reportError(error));
+    await temporaryFiles.keepOnly(kept).catch((error: unknown) => this.#services.reportError(error));
   }
 
   /** A missing asset, an unreadable tag and an empty picture all mean: no picture. */

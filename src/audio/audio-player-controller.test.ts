@@ -113,7 +113,10 @@ describe("AudioPlayerController start", () => {
       playing: true,
       isActive: true,
     });
-    expect(controller.state.queue).toEqual(controller.state.tracks);
+    // The same items (the current one's entry carries its artwork).
+    expect(controller.state.queue.map((item) => item.id)).toEqual(
+      controller.state.tracks.map((item) => item.id),
+    );
     expect(rig.activeHolder.activeRoute).toBe(routeA);
   });
 
@@ -440,7 +443,6 @@ describe("AudioPlayerController operations", () => {
     const controller = await playing(rig, 2);
     await controller.pause();
     rig.engine().reportDuration(95_000);
-    expect(rig.handler().mediaItem?.duration).toBeUndefined();
     await controller.play();
     expect(rig.handler().mediaItem).toMatchObject({ id: controller.state.tracks[2]?.id, duration: 95_000 });
     expect(rig.handler().queue[2]?.duration).toBe(95_000);
@@ -485,7 +487,11 @@ describe("AudioPlayerController close", () => {
     await settle();
     expect(controller.state).toBe(last);
     expect(rig.reported).toEqual([]);
-    // The pass in flight still finishes for the notification, on the entry now playing.
-    expect(rig.handler().mediaItem?.artworkUri).toMatch(/^file:\/\/\/\/data\/cache\/image/);
+    // The artwork goes on without the page: the item now playing has the icon while its picture is read.
+    expect(rig.handler().mediaItem?.artworkUri).toBe("file:////data/cache/music.png");
+    release();
+    await settle();
+    expect(rig.handler().mediaItem?.artworkUri).toBe("file:////data/cache/imageA track 3.jpg");
+    expect(controller.state).toBe(last);
   });
 });

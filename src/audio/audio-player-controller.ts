@@ -1,7 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
 import { RecordHolder } from "../state/state-holder.ts";
 import { stoppedRoute, type ActivePlayerHolder } from "./active-player-holder.ts";
-import { ArtworkLoader } from "./artwork.ts";
 import {
   audioPlayerStateEquals,
   initialAudioPlayerState,
@@ -39,7 +38,6 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
   readonly route: string;
   readonly #activeHolder: ActivePlayerHolder;
   readonly #services: PlayerServices;
-  readonly #artwork: ArtworkLoader;
   #linked = false;
   #endHandled = false;
   /** While set, a stop is this controller's own, of the handler its start replaces. */
@@ -59,16 +57,7 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     this.route = route;
     this.#activeHolder = activeHolder;
     this.#services = services;
-    this.#artwork = new ArtworkLoader(
-      {
-        state: () => this.state,
-        publish: (patch) => this.#publish(patch),
-        handler: () => this.handler,
-        isClosed: () => this.isClosed,
-      },
-      services,
-    );
-    if (activeHolder.activeRoute === route) this.#detach(this.#attach());
+    if (activeHolder.activeRoute === route) this.#attach();
     this.#activeSubscription = activeHolder.states.subscribe(({ activeRoute }) => {
       const resumeOn = services.memory !== null;
       if (resumeOn && activeRoute === stoppedRoute && this.state.isActive && !this.#replacing) {
@@ -206,19 +195,10 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     return handler ? () => handler.skipToPrevious() : null;
   }
 
-  sendDefaultArtwork(): Promise<void> {
-    return this.#artwork.sendDefaultArtwork();
-  }
-
-  openArtworkSubscription(): Promise<void> {
-    return this.#artwork.openArtworkSubscription();
-  }
-
-  /** The artwork subscription ends too: a pass after close could only be refused. */
+  /** The artwork goes on for the lock screen: the process's artwork service follows the handler. */
   override close(): void {
     this.#activeSubscription.unsubscribe();
     this.#following?.close();
-    this.#artwork.cancel();
     super.close();
   }
 
@@ -305,19 +285,21 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
       await this.#whileReplacing(() => previous.stop());
       await previous.customAction("dispose");
     }
-    const { mediaService, audioEngines, handlerHolder, appId } = this.#services;
+    const { mediaService, audioEngines, handlerHolder, appId, artwork } = this.#services;
+    // Without the icon (its asset cannot be loaded) the tracks still play; its failure is reported.
+    const defaultArtworkUri = await artwork.defaultArtworkUri().catch((error: unknown) => {
+      this.#services.reportError(error);
+      return undefined;
+    });
     let handler: PlaybackHandler;
     try {
       handler = await mediaService.start(
         mediaServiceSettings(appId),
         () =>
-          new PlaybackHandler(
-            this.#activeHolder,
-            index,
-            list,
-            audioEngines.create<PlayerItem>(),
+          new PlaybackHandler(this.#activeHolder, index, list, audioEngines.create<PlayerItem>(), {
             startPosition,
-          ),
+            defaultArtworkUri,
+          }),
       );
     } catch (error) {
       this.#services.log(controllerLogPrefix + failureText(error));
@@ -340,13 +322,11 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     following.follow(() => this.#followErrors(handler));
     await this.play();
     following.follow(() => this.#followPlaying(handler));
-    this.#artwork.cancel();
-    await this.#artwork.sendDefaultArtwork();
-    await this.#artwork.openArtworkSubscription();
+    following.follow(() => this.#followArtwork(handler));
   }
 
   /** To a handler already playing this screen's playlist: as the screen opens, and after the rewind. */
-  async #attach(): Promise<void> {
+  #attach(): void {
     this.#linked = true;
     const handler = this.handler;
     if (!handler) return;
@@ -356,9 +336,7 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     const following = kept ?? this.#followAnew(handler);
     this.#followPlayback(following);
     if (!kept) following.follow(() => this.#followPlaying(handler));
-    this.#artwork.cancel();
-    await this.#artwork.sendDefaultArtwork();
-    await this.#artwork.openArtworkSubscription();
+    if (!kept) following.follow(() => this.#followArtwork(handler));
     if (!kept) following.follow(() => this.#followProgress(handler));
     // The page shows what plays: the speed and repeat chosen on an earlier screen of this playlist.
     const { speed, loopMode } = handler;
@@ -426,6 +404,19 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     return progress;
   }
 
+  /** The page shows what the artwork service has of the handler's current item; it loads nothing itself. */
+  #followArtwork(handler: PlaybackHandler): Subscription {
+    return this.#services.artwork
+      .shown(handler)
+      .subscribe(({ status, picture }) =>
+        this.#publish(
+          status === ActivePlayerStatus.imageChanged
+            ? { activePlayerStatus: status, artwork: picture }
+            : { activePlayerStatus: status },
+        ),
+      );
+  }
+
   #followErrors(handler: PlaybackHandler): Subscription {
     return handler.errorStream.subscribe((notice) => {
       const target = this.handler;
@@ -451,7 +442,7 @@ export class AudioPlayerController extends RecordHolder<AudioPlayerState> {
     await this.pause();
     await this.skipToQueueItem(0);
     await this.setSpeed(1);
-    await this.#attach();
+    this.#attach();
     await this.seek(0);
   }
 }

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from "rxjs";
 import type { PlaybackHandler } from "./playback-handler.ts";
 
 /**
@@ -6,11 +7,16 @@ import type { PlaybackHandler } from "./playback-handler.ts";
  * once cannot both end up playing.
  */
 export class PlaybackHandlerHolder {
-  #handler: PlaybackHandler | null = null;
+  readonly #handler = new BehaviorSubject<PlaybackHandler | null>(null);
   #pending: Promise<void> = Promise.resolve();
 
   get handler(): PlaybackHandler | null {
-    return this.#handler;
+    return this.#handler.getValue();
+  }
+
+  /** The held handler, and each one taken after it: what must follow the playback, not a page, follows it. */
+  get handlerStream(): Observable<PlaybackHandler | null> {
+    return this.#handler.asObservable();
   }
 
   setHandler(handler: PlaybackHandler): Promise<void> {
@@ -20,7 +26,7 @@ export class PlaybackHandlerHolder {
   }
 
   async #replace(handler: PlaybackHandler): Promise<void> {
-    const previous = this.#handler;
+    const previous = this.#handler.getValue();
     if (previous === handler) return;
     try {
       if (previous) {
@@ -29,7 +35,7 @@ export class PlaybackHandlerHolder {
       }
     } finally {
       // Even when the old one failed to stop, the new one is the handler the user asked for.
-      this.#handler = handler;
+      this.#handler.next(handler);
     }
   }
 }

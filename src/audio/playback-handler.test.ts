@@ -19,6 +19,7 @@ function build(
     items?: PlayerItem[];
     route?: string;
     startPosition?: number;
+    defaultArtworkUri?: string;
   } = {},
 ) {
   const items = options.items ?? makeItems(options.count ?? 9);
@@ -27,7 +28,10 @@ function build(
   if (options.offline) engine.loadFailure = (index) => new OfflineFailure(`item ${index} is not stored`);
   const activeHolder = new ActivePlayerHolder(new FakeOrientation());
   activeHolder.setActive(options.route ?? "/audioplayer_a");
-  const handler = new PlaybackHandler(activeHolder, options.start ?? 0, items, engine, options.startPosition);
+  const handler = new PlaybackHandler(activeHolder, options.start ?? 0, items, engine, {
+    startPosition: options.startPosition,
+    defaultArtworkUri: options.defaultArtworkUri,
+  });
   const errors: ErrorInfo[] = [];
   handler.errorStream.subscribe((error) => errors.push(error));
   return { items, engine, activeHolder, handler, errors };
@@ -146,6 +150,41 @@ describe("PlaybackHandler initialisation", () => {
       duration: 180_000,
       artworkUri: "file:////tmp/app/imageA track 1.jpg",
     });
+  });
+});
+
+describe("PlaybackHandler for the lock screen, with no page listening", () => {
+  it("gives the current item the engine's length", async () => {
+    const { engine, handler } = build({ count: 3 });
+    await handler.initialised;
+    engine.reportDuration(95_400.7);
+    expect(handler.mediaItem).toMatchObject({ id: handler.queue[0]?.id, duration: 95_400 });
+    expect(handler.queue[0]?.duration).toBe(95_400);
+    const shown = handler.mediaItem;
+    engine.reportDuration(null);
+    expect(handler.mediaItem).toBe(shown);
+
+    engine.moveTo(1);
+    engine.reportDuration(61_000);
+    expect(handler.mediaItem).toMatchObject({ id: handler.queue[1]?.id, duration: 61_000 });
+    expect(handler.queue[0]?.duration).toBe(95_400);
+  });
+
+  it("shows the music icon on an item that becomes current until its own picture is given", async () => {
+    const icon = "file:////data/cache/music.png";
+    const picture = "file:////data/cache/imageA track 1.jpg";
+    const { engine, handler } = build({ count: 3, defaultArtworkUri: icon });
+    await handler.initialised;
+    expect(handler.mediaItem?.artworkUri).toBe(icon);
+    await handler.customAction("loadBackgroundImage", { path: picture });
+    expect(handler.mediaItem?.artworkUri).toBe(picture);
+
+    engine.moveTo(1);
+    expect(handler.mediaItem).toMatchObject({ id: handler.queue[1]?.id, artworkUri: icon });
+    // The picture it had before may have gone with its file: it starts from the icon again.
+    engine.moveTo(0);
+    expect(handler.mediaItem).toMatchObject({ id: handler.queue[0]?.id, artworkUri: icon });
+    expect(handler.mediaItem).toBe(handler.queue[0]);
   });
 });
 

@@ -75,6 +75,16 @@ function wholeMilliseconds(value: unknown): number | null {
   return Number.isSafeInteger(number) ? number : null;
 }
 
+export interface PlaybackHandlerOptions {
+  /** Where in the start item playback begins (milliseconds), when it loads. */
+  readonly startPosition?: number;
+  /**
+   * The artwork URI of the music icon: an item that becomes current shows it until its own picture is
+   * given, so the lock screen never shows a track without any picture, nor the picture it had before.
+   */
+  readonly defaultArtworkUri?: string | undefined;
+}
+
 /**
  * Plays one list of items through one audio engine and answers the background media service. Built by
  * the media service's builder; initialisation starts at once and is not waited for, so the queue is
@@ -88,6 +98,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   readonly #activeHolder: ActiveRouteTarget;
   readonly #startIndex: number;
   readonly #startPosition: number;
+  readonly #defaultArtworkUri: string | undefined;
   readonly #tracks: readonly PlayerItem[];
   readonly #playbackState = new BehaviorSubject<MediaPlaybackState>(idleMediaPlaybackState);
   readonly #queue = new BehaviorSubject<readonly PlayerItem[]>([]);
@@ -100,19 +111,21 @@ export class PlaybackHandler implements MediaSessionHandler {
   readonly #trackers: Subscription[] = [];
   #position = 0;
   #duration: number | null = null;
+  /** The engine's current index as last published; the item's length belongs to it. */
+  #publishedIndex: number | null = null;
   #disposed = false;
 
-  /** `startPosition`: where in the start item playback begins (milliseconds), when it loads. */
   constructor(
     activeHolder: ActiveRouteTarget,
     startIndex: number,
     tracks: readonly PlayerItem[],
     engine: AudioEngine<PlayerItem>,
-    startPosition = 0,
+    options: PlaybackHandlerOptions = {},
   ) {
     this.#activeHolder = activeHolder;
     this.#startIndex = startIndex;
-    this.#startPosition = startPosition;
+    this.#startPosition = options.startPosition ?? 0;
+    this.#defaultArtworkUri = options.defaultArtworkUri;
     this.#tracks = tracks;
     this.#engine = engine;
     this.#trackers.push(
@@ -188,8 +201,20 @@ export class PlaybackHandler implements MediaSessionHandler {
       engine.playbackEvents.subscribe((event) => this.#playbackState.next(playbackStateFor(engine, event))),
       engine.currentIndexStream.subscribe((index) => {
         if (index === null) return;
+        this.#publishedIndex = index;
         const item = this.#queue.getValue()[index];
-        if (item) this.#mediaItem.next(item);
+        if (!item) return;
+        const icon = this.#defaultArtworkUri;
+        // The artwork an item had when it was current before may be gone with the file it named.
+        if (icon === undefined || item.artworkUri === icon) this.#mediaItem.next(item);
+        else this.#replaceAt(index, { artworkUri: icon });
+      }),
+      // The notification shows the item's length from the engine, whoever else is listening or not.
+      engine.durationStream.subscribe((duration) => {
+        const index = this.#publishedIndex;
+        if (duration === null || duration <= 0 || index === null) return;
+        const length = Math.trunc(duration);
+        if (this.#queue.getValue()[index]?.duration !== length) this.#replaceAt(index, { duration: length });
       }),
       engine.sequenceStream.subscribe((sequence) => {
         if (sequence.length === 0) return;
@@ -359,8 +384,12 @@ export class PlaybackHandler implements MediaSessionHandler {
   /** Gives the entry at the engine's current index a copy with `patch`, then republishes it. */
   #replaceCurrent(patch: Partial<PlayerItem>): void {
     const index = this.#engine.currentIndex;
+    if (index !== null) this.#replaceAt(index, patch);
+  }
+
+  /** Puts a copy of the entry at `index` with `patch` in its place; publishes the queue, then the copy. */
+  #replaceAt(index: number, patch: Partial<PlayerItem>): void {
     const queue = this.#queue.getValue();
-    if (index === null) return;
     const item = queue[index];
     if (!item) return;
     const copy: PlayerItem = { ...item, ...patch };

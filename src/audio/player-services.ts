@@ -1,6 +1,5 @@
-import type { AssetLoader } from "../platform/assets.ts";
-import type { TemporaryFiles } from "../platform/temporary-files.ts";
 import type { AudioEngineFactory, MediaService } from "../platform/audio.ts";
+import type { ArtworkService } from "./artwork.ts";
 import type { PlaybackHandlerHolder } from "./playback-handler-holder.ts";
 import type { PlaybackMemory } from "./playback-memory.ts";
 import type { SleepTimer } from "./sleep-timer.ts";
@@ -11,19 +10,15 @@ export interface PlayerServices {
   readonly audioEngines: AudioEngineFactory;
   /** The process-wide holder of the single playback handler. */
   readonly handlerHolder: PlaybackHandlerHolder;
-  readonly temporaryFiles: TemporaryFiles;
-  readonly assets: AssetLoader;
-  /** The first attached picture of an MP3's ID3v2 tag, or null; may run on a background worker. */
-  readonly readPicture: (mp3: Uint8Array) => Promise<Uint8Array | null>;
-  /** Asset path ("downloaded_assets/…") of the music icon shown until a track's picture is read. */
-  readonly defaultArtworkAsset: string;
+  /** The process-wide artwork of whatever the held handler plays; the page reads it. */
+  readonly artwork: ArtworkService;
   /** The application id; it keys the notification channel. */
   readonly appId: string;
   /** The debug log. */
   readonly log: (line: string) => void;
   /**
-   * Failures of steps nobody waits for (artwork passes, the rewind at the end of the list, an attach
-   * started at creation): the app's handler of uncaught failures, e.g. `globalThis.reportError`.
+   * Failures of steps nobody waits for (the rewind at the end of the list, the music icon's file):
+   * the app's handler of uncaught failures, e.g. `globalThis.reportError`.
    */
   readonly reportError: (error: unknown) => void;
   /** Where each playlist page was left, across reloads; null when the build has resume off. */

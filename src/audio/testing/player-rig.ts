@@ -6,6 +6,7 @@ import { FakeMediaService } from "../../platform/testing/fake-media-service.ts";
 import { FakeOrientation } from "../../platform/testing/fake-orientation.ts";
 import { FakeTemporaryFiles } from "../../platform/testing/fake-temporary-files.ts";
 import { ActivePlayerHolder } from "../active-player-holder.ts";
+import { ArtworkService, type ArtworkServices } from "../artwork.ts";
 import { AudioPlayerController } from "../audio-player-controller.ts";
 import { toPlayerItem } from "../content-source.ts";
 import { AudioSourceType } from "../../config/playlists.ts";
@@ -139,18 +140,22 @@ export function createPlayerRig(
   const temporaryFiles = new FakeTemporaryFiles();
   const logLines: string[] = [];
   const reported: unknown[] = [];
-  const services: PlayerServices = {
-    mediaService,
-    audioEngines: engines,
-    handlerHolder,
+  const artworkServices: ArtworkServices = {
     temporaryFiles,
     assets,
     readPicture:
       options.readPicture ?? ((tag) => Promise.resolve(pictures.get(decoder.decode(tagBody(tag))) ?? null)),
     defaultArtworkAsset,
+    reportError: (error) => reported.push(error),
+  };
+  const services: PlayerServices = {
+    mediaService,
+    audioEngines: engines,
+    handlerHolder,
+    artwork: new ArtworkService(artworkServices, handlerHolder),
     appId: "com.example.player",
     log: (line) => logLines.push(line),
-    reportError: (error) => reported.push(error),
+    reportError: artworkServices.reportError,
     memory: options.memory ?? null,
     sleepTimer: new SleepTimer((error) => reported.push(error)),
   };

@@ -3,6 +3,7 @@ import {
   BackgroundTaskError,
   BackgroundWorkerError,
   createWebBackgroundWorker,
+  idleWorkerMs,
   serveBackgroundTasks,
 } from "./background-worker.ts";
 import type { BackgroundTasks, WorkerLike, WorkerScopeLike } from "./background-worker.ts";
@@ -124,5 +125,52 @@ describe("createWebBackgroundWorker", () => {
       throw new Error("no workers here");
     });
     await expect(broken.run("length", new ArrayBuffer(1))).rejects.toThrow("no workers here");
+  });
+
+  describe("a worker left idle", () => {
+    /** A clock the test moves: what is due runs when the test says so. */
+    function manualClock() {
+      const due = new Set<{ run: () => void; delayMs: number }>();
+      return {
+        schedule: (run: () => void, delayMs: number) => {
+          const entry = { run, delayMs };
+          due.add(entry);
+          return () => due.delete(entry);
+        },
+        delays: () => [...due].map((entry) => entry.delayMs),
+        elapse: () => {
+          const now = [...due];
+          due.clear();
+          for (const entry of now) entry.run();
+        },
+      };
+    }
+
+    it("is ended (its memory with it) and the next run makes a fresh one", async () => {
+      const clock = manualClock();
+      const background = createWebBackgroundWorker(makeWorker, clock.schedule);
+      expect(await background.run("length", new ArrayBuffer(3))).toBe(3);
+      expect(clock.delays()).toEqual([idleWorkerMs]);
+      expect(made[0]?.terminated).toBe(false);
+      clock.elapse();
+      expect(made[0]?.terminated).toBe(true);
+      expect(await background.run("length", new ArrayBuffer(5))).toBe(5);
+      expect(made).toHaveLength(2);
+    });
+
+    it("is kept while a task runs: a run meanwhile stops the wait", async () => {
+      const clock = manualClock();
+      const background = createWebBackgroundWorker(makeWorker, clock.schedule);
+      await background.run("length", new ArrayBuffer(1));
+      expect(clock.delays()).toEqual([idleWorkerMs]);
+      void background.run("hang", new ArrayBuffer(1));
+      expect(clock.delays()).toEqual([]);
+      // Another task ending leaves the worker busy with the first.
+      expect(await background.run("length", new ArrayBuffer(2))).toBe(2);
+      expect(clock.delays()).toEqual([]);
+      clock.elapse();
+      expect(made[0]?.terminated).toBe(false);
+      expect(made).toHaveLength(1);
+    });
   });
 });

@@ -1,5 +1,7 @@
 // The background worker port over a module Web Worker: one worker, made on first use, answering requests
-// by id. Input and result bytes are transferred, not copied.
+// by id. Input and result bytes are transferred, not copied. A worker left idle is ended: what its tasks
+// took (a whole tag with its picture) is garbage nobody collects while it sleeps, and the next run makes
+// a fresh one.
 import type { BackgroundWorker } from "../background-worker.ts";
 
 /** What the adapter needs of a `Worker`; a real one fits. */
@@ -67,15 +69,46 @@ interface Pending {
   reject(error: Error): void;
 }
 
-export function createWebBackgroundWorker(makeWorker: () => WorkerLike): BackgroundWorker {
+/** How long a worker with nothing to do is kept for the next run. */
+export const idleWorkerMs = 10_000;
+
+/** Runs `run` after `delayMs`; answers what cancels it. */
+export type Schedule = (run: () => void, delayMs: number) => () => void;
+
+const windowSchedule: Schedule = (run, delayMs) => {
+  const handle = setTimeout(run, delayMs);
+  return () => clearTimeout(handle);
+};
+
+export function createWebBackgroundWorker(
+  makeWorker: () => WorkerLike,
+  schedule: Schedule = windowSchedule,
+): BackgroundWorker {
   let worker: WorkerLike | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  let idleEnd: (() => void) | null = null;
+
+  function stopIdleCountdown(): void {
+    idleEnd?.();
+    idleEnd = null;
+  }
+
+  function endWhenIdle(): void {
+    stopIdleCountdown();
+    if (pending.size > 0 || worker === null) return;
+    idleEnd = schedule(() => {
+      idleEnd = null;
+      worker?.terminate();
+      worker = null;
+    }, idleWorkerMs);
+  }
 
   // A failed worker is dropped with everything it was doing; the next run starts a fresh one.
   function fail(failed: WorkerLike, error: Error): void {
     if (failed !== worker) return;
     worker = null;
+    stopIdleCountdown();
     failed.terminate();
     const calls = [...pending.values()];
     pending.clear();
@@ -90,6 +123,7 @@ export function createWebBackgroundWorker(makeWorker: () => WorkerLike): Backgro
     pending.delete(response.id);
     if (response.ok) call.resolve(response.result);
     else call.reject(new BackgroundTaskError(call.task, response.error.name, response.error.message));
+    endWhenIdle();
   }
 
   function current(): WorkerLike {
@@ -114,12 +148,14 @@ export function createWebBackgroundWorker(makeWorker: () => WorkerLike): Backgro
       return new Promise((resolve, reject: (error: Error) => void) => {
         const id = nextId++;
         try {
+          stopIdleCountdown();
           const target = current();
           pending.set(id, { task, resolve, reject });
           const request: TaskRequest = { id, task, input };
           target.postMessage(request, [input]);
         } catch (error) {
           pending.delete(id);
+          endWhenIdle();
           reject(error instanceof Error ? error : new BackgroundWorkerError(String(error)));
         }
       });

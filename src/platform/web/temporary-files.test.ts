@@ -1,6 +1,11 @@
 import { resolveObjectURL } from "node:buffer";
 import { describe, expect, it, vi } from "vitest";
-import { createWebTemporaryFiles, pathOfFileUri, sniffMimeType } from "./temporary-files.ts";
+import {
+  comparedFileBytes,
+  createWebTemporaryFiles,
+  pathOfFileUri,
+  sniffMimeType,
+} from "./temporary-files.ts";
 
 const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3);
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0);
@@ -58,6 +63,21 @@ describe("temporary files", () => {
     // A released file can be written again.
     await files.write("/tmp/app/imageA.jpg", jpeg);
     expect((await contentOf(files.resolve("file:///tmp/app/imageA.jpg"))).bytes).toEqual([...jpeg]);
+  });
+
+  it("keeps no copy of a large file beside its Blob: the same large content again is a new file", async () => {
+    const later: (() => void)[] = [];
+    const files = createWebTemporaryFiles((run) => later.push(run));
+    const cover = new Uint8Array(comparedFileBytes + 1).fill(7);
+    cover.set(jpeg);
+    await files.write("/tmp/app/imageA.jpg", cover);
+    const first = files.resolve("file:///tmp/app/imageA.jpg");
+    await files.write("/tmp/app/imageA.jpg", cover);
+    const second = files.resolve("file:///tmp/app/imageA.jpg");
+    expect(second).not.toBe(first);
+    later.forEach((run) => run());
+    expect(resolveObjectURL(first ?? "")).toBeUndefined();
+    expect((await contentOf(second)).bytes).toEqual([...cover]);
   });
 
   it.each([

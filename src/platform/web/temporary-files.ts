@@ -45,10 +45,17 @@ function decoded(path: string): string | undefined {
 /** How long a replaced file's URL stays valid: the Media Session may still be loading it. */
 const revokeDelayMs = 30_000;
 
+/**
+ * Files up to this size keep a copy of their bytes, so that the same content written again keeps its
+ * URL (the music icon). A cover can be tens of megabytes: its Blob is its only copy, and writing it
+ * again gives it a new URL.
+ */
+export const comparedFileBytes = 256 * 1024;
+
 export function createWebTemporaryFiles(
   schedule: (run: () => void, delayMs: number) => void = (run, delayMs) => setTimeout(run, delayMs),
 ): WebTemporaryFiles {
-  const files = new Map<string, { url: string; bytes: Uint8Array }>();
+  const files = new Map<string, { url: string; bytes: Uint8Array | null }>();
   return {
     directory: () => Promise.resolve(directoryPath),
     write(path: string, bytes: Uint8Array): Promise<void> {
@@ -56,12 +63,12 @@ export function createWebTemporaryFiles(
         return Promise.reject(new Error(`A temporary file needs an absolute path, not "${path}"`));
       }
       const previous = files.get(path);
-      // The same content again (the default artwork is rewritten for every track) keeps its URL.
-      if (previous && bytesEqual(previous.bytes, bytes)) return Promise.resolve();
-      // The Blob and the kept bytes are copies: the caller may reuse its buffer.
-      const copy = bytes.slice();
-      const url = URL.createObjectURL(new Blob([copy], { type: sniffMimeType(copy) }));
-      files.set(path, { url, bytes: copy });
+      // The same content again keeps its URL.
+      if (previous?.bytes && bytesEqual(previous.bytes, bytes)) return Promise.resolve();
+      // The Blob (and the kept bytes) are copies: the caller may reuse its buffer.
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffMimeType(bytes) });
+      const url = URL.createObjectURL(blob);
+      files.set(path, { url, bytes: bytes.length <= comparedFileBytes ? bytes.slice() : null });
       if (previous) schedule(() => URL.revokeObjectURL(previous.url), revokeDelayMs);
       return Promise.resolve();
     },
