@@ -2,19 +2,14 @@ import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { Suspense, useEffect, type ReactNode } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
-import { LanguageContext } from "../language/language-context.tsx";
-import { AppShellContext } from "../navigation/app-shell-context.tsx";
-import { BannerContext } from "../navigation/banner-slot.tsx";
 import { ErrorBoundary } from "../ui/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
-import { FrameTelemetryContext } from "../navigation/frame-telemetry.tsx";
-import { NavigationContext } from "../navigation/navigation-context.tsx";
+import { FrameContexts } from "../navigation/frame-contexts.tsx";
 import { PageStackView } from "../navigation/page-stack-view.tsx";
 import { appTextsLanguage } from "../language/locales.ts";
 import { DirectionProvider, IsolatedTextAlignment } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
-import { AssetsContext } from "../ui/assets-context.tsx";
 import { lazyComponent } from "../ui/lazy-component.tsx";
 import { DeferredUpdateNotice } from "../updates/deferred-update-notice.tsx";
 import { DeferredPageSnackBar } from "../ui/deferred-snack-bar.tsx";
@@ -29,21 +24,11 @@ const RatePromptHost = lazyComponent(
 /** Each feature's own context, from its part of the app-wide services. */
 function FeatureContexts({ services, children }: { services: AppServices; children: ReactNode }) {
   return (
-    <NavigationContext.Provider value={services.navigation}>
-      <AppShellContext.Provider value={services.appShell}>
-        <LanguageContext.Provider value={services.language}>
-          <AssetsContext.Provider value={services.assets}>
-            <FrameTelemetryContext.Provider value={services.frameTelemetry}>
-              <BannerContext.Provider value={services.banners}>
-                <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
-                  <AdsContext.Provider value={services.ads}>{children}</AdsContext.Provider>
-                </PlayerEnvironmentContext.Provider>
-              </BannerContext.Provider>
-            </FrameTelemetryContext.Provider>
-          </AssetsContext.Provider>
-        </LanguageContext.Provider>
-      </AppShellContext.Provider>
-    </NavigationContext.Provider>
+    <FrameContexts value={services}>
+      <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
+        <AdsContext.Provider value={services.ads}>{children}</AdsContext.Provider>
+      </PlayerEnvironmentContext.Provider>
+    </FrameContexts>
   );
 }
 

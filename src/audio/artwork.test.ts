@@ -65,6 +65,21 @@ async function start(rig: Rig, playlist: Playlist = makePlaylist(9)) {
   return { controller, seen };
 }
 
+/** A rig whose picture reader counts its reads. */
+function countingReads() {
+  const reads = { count: 0 };
+  const rig = createPlayerRig(
+    { a: 9 },
+    {
+      readPicture: (mp3) => {
+        reads.count++;
+        return Promise.resolve(pictureOf(pathInTag(mp3)));
+      },
+    },
+  );
+  return { rig, reads };
+}
+
 /** A picture reader whose reads wait until the test lets each one go. */
 function heldReader() {
   const reads: { mp3: string; release: () => void }[] = [];
@@ -233,23 +248,14 @@ describe("artwork", () => {
   });
 
   it("starts no new pass when the current item is republished with the same id", async () => {
-    let reads = 0;
-    const rig = createPlayerRig(
-      { a: 9 },
-      {
-        readPicture: (mp3) => {
-          reads++;
-          return Promise.resolve(pictureOf(pathInTag(mp3)));
-        },
-      },
-    );
+    const { rig, reads } = countingReads();
     const { controller } = await start(rig);
     await settle();
-    expect(reads).toBe(1);
+    expect(reads.count).toBe(1);
     await controller.handler?.customAction("updateTrackDuration", { duration: 1000 });
     await controller.handler?.customAction("loadBackgroundImage", { path: defaultUri });
     await settle();
-    expect(reads).toBe(1);
+    expect(reads.count).toBe(1);
   });
 
   it("reports a failed write and still handles the next item", async () => {
@@ -295,16 +301,7 @@ describe("artwork", () => {
     });
 
     it("keeps the picture's bytes only while a page shows them; the next page has them read again", async () => {
-      let reads = 0;
-      const rig = createPlayerRig(
-        { a: 9 },
-        {
-          readPicture: (mp3) => {
-            reads++;
-            return Promise.resolve(pictureOf(pathInTag(mp3)));
-          },
-        },
-      );
+      const { rig, reads } = countingReads();
       const { controller } = await start(rig);
       await settle();
       expect(controller.state.artwork).toEqual(pictureOf(assetPath("a", 0)));
@@ -316,7 +313,7 @@ describe("artwork", () => {
       await settle();
       expect(seen).toEqual(["imageLoading", "imageChanged"]);
       expect(again.state.artwork).toEqual(pictureOf(assetPath("a", 0)));
-      expect(reads).toBe(2);
+      expect(reads.count).toBe(2);
       // The lock screen keeps the picture it has.
       expect(shown.size).toBe(0);
       expect(rig.handler().mediaItem?.artworkUri).toBe("file:////data/cache/imageA track 1.jpg");

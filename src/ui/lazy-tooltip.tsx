@@ -8,12 +8,15 @@ import {
   type ReactElement,
 } from "react";
 import { loader } from "../loading/loader.ts";
+import { useLoaded } from "./use-loaded.ts";
 
 type Tooltip = ComponentType<TooltipProps>;
 
 // One load for every tooltip of the app; once there, tooltips render it at once. After a failed load
 // a later hover tries again, and meanwhile the control works without its tooltip.
-const tooltipPart = loader<Tooltip>(async () => (await import("@mui/material/Tooltip")).default);
+const tooltipPart = loader<{ Tooltip: Tooltip }>(async () => ({
+  Tooltip: (await import("@mui/material/Tooltip")).default,
+}));
 
 interface ChildProps {
   onMouseOver?: (event: MouseEvent<HTMLElement>) => void;
@@ -33,42 +36,34 @@ export interface LazyTooltipProps {
  * code arriving does not remount the control (which would take its focus, or lose a press under way).
  */
 export function LazyTooltip({ title, children }: LazyTooltipProps) {
-  const [Loaded, setLoaded] = useState<Tooltip | null>(() => tooltipPart.current);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [hovered, setHovered] = useState(false);
   /** Keyboard focus shows the tooltip; a click's focus does not, as with the toolkit's own. */
   const [keyboardFocused, setKeyboardFocused] = useState(false);
-  const want = (target: HTMLElement) => {
-    setAnchor(target);
-    if (Loaded === null) {
-      void tooltipPart.load().then(
-        (tooltip) => setLoaded(() => tooltip),
-        () => undefined,
-      );
-    }
-  };
+  const open = hovered || keyboardFocused;
+  // Each hover or keyboard focus asks for the code (again, after a failed load).
+  const part = useLoaded(tooltipPart, open, false);
   const props = children.props;
   const control = cloneElement(children, {
     onMouseOver: (event: MouseEvent<HTMLElement>) => {
       props.onMouseOver?.(event);
-      want(event.currentTarget);
+      setAnchor(event.currentTarget);
       setHovered(true);
       event.currentTarget.addEventListener("mouseleave", () => setHovered(false), { once: true });
     },
     onFocus: (event: FocusEvent<HTMLElement>) => {
       props.onFocus?.(event);
       const target = event.currentTarget;
-      want(target);
+      setAnchor(target);
       setKeyboardFocused(target.matches(":focus-visible"));
       target.addEventListener("blur", () => setKeyboardFocused(false), { once: true });
     },
   });
-  const open = hovered || keyboardFocused;
   return (
     <>
       {control}
-      {Loaded && anchor ? (
-        <Loaded
+      {part && anchor ? (
+        <part.Tooltip
           title={title}
           open={open && anchor.isConnected}
           onClose={() => {
@@ -83,7 +78,7 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
         >
           {/* The toolkit's tooltip needs an element of its own; the popper is anchored to the control. */}
           <span hidden />
-        </Loaded>
+        </part.Tooltip>
       ) : null}
     </>
   );
