@@ -100,6 +100,16 @@ function offlineServiceWorker() {
       // The e2e harness, built into the same folder afterwards, is not part of the app.
       globIgnores: ["e2e-assets/**", "audio.html"],
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      // The worker keeps a track only when it has all of it, and tells the host's file of a later
+      // version from the one a window plays, by the size the build gives it.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.map((entry) =>
+            /\.mp3$/i.test(entry.url) ? Object.assign(entry, { bytes: entry.size }) : entry,
+          ),
+          warnings: [],
+        }),
+      ],
     },
   });
 }

@@ -8,6 +8,9 @@ import { appIsLive, dashboard, expect, openDashboard, shownPage, test } from "./
 import { longTrack } from "./support/long-track.ts";
 import { control, dragTo, seconds } from "./support/player.ts";
 import { slowHost } from "./support/slow-host.ts";
+import { openDeployedApp } from "./support/deployed-app.ts";
+import { deploy, removeDeploys } from "./support/deploys.ts";
+import { staticHost } from "./support/static-host.ts";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -80,7 +83,7 @@ test("after the first visit the app starts offline with its pictures", async ({ 
   );
   const kept = await page.evaluate(async () => {
     const names = await caches.keys();
-    const precache = names.find((name) => name.startsWith("workbox-precache"));
+    const precache = names.find((name) => name.startsWith("app-shell-"));
     if (!precache) return [];
     return (await (await caches.open(precache)).keys()).map((request) => new URL(request.url).pathname);
   });
@@ -121,11 +124,11 @@ test("offline, a playlist never opened opens, and a track never played plays and
 });
 
 test("a long track never played starts at once on a slow line, is kept whole, and then plays and seeks offline", async ({
-  page,
   context,
 }) => {
   // About ten minutes of sound, 9 MB, in the place of the first track, from a host on a 1 MB/s line.
   const long = longTrack(9_000_000);
+  const app = await staticHost(deploy(process.env.E2E_OUT_DIR ?? "dist", { files: { [track.path]: long } }));
   const host = await slowHost(long, 1_000_000);
   try {
     const viaWorker: boolean[] = [];
@@ -134,10 +137,10 @@ test("a long track never played starts at once on a slow line, is kept whole, an
       await route.continue({ url: host.url });
     });
     let sentAtFirstSound: number | undefined;
-    await page.exposeFunction("soundStarts", () => {
+    await context.exposeFunction("soundStarts", () => {
       sentAtFirstSound ??= host.sent();
     });
-    await page.addInitScript(() => {
+    await context.addInitScript(() => {
       window.Audio = new Proxy(window.Audio, {
         construct(target, args: [string?]) {
           const element = new target(...args);
@@ -146,7 +149,10 @@ test("a long track never played starts at once on a slow line, is kept whole, an
         },
       });
     });
-    await openWithWorker(page);
+    const page = await openDeployedApp(context, app);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await dashboard(page).getByRole("button", { name: firstPlaylist.title }).click();
     const player = shownPage(page, "Audio player page");
@@ -172,6 +178,8 @@ test("a long track never played starts at once on a slow line, is kept whole, an
     await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
   } finally {
     await host.close();
+    await app.close();
+    removeDeploys();
   }
 });
 
@@ -280,7 +288,7 @@ test("an HTML page answered for a track is not kept as the track, and the track 
   await expect.poll(() => mediaCache(page), { timeout: 30_000 }).toContain(trackUrl);
 });
 
-test("a page request on a connection that never answers shows the app after a few seconds", async ({
+test("a page request on a connection that never answers shows the kept app without waiting for it", async ({
   page,
   context,
 }) => {
@@ -296,7 +304,8 @@ test("a page request on a connection that never answers shows the app after a fe
   );
   await page.reload({ waitUntil: "commit", timeout: 10_000 });
   await expect(dashboard(page).getByRole("listitem")).toHaveCount(6, { timeout: 10_000 });
-  expect(hanging).toBeGreaterThan(0);
+  // The page is the kept one: the host is not even asked for it.
+  expect(hanging).toBe(0);
 });
 
 test("a card picture opened in its own tab does not replace the app's page offline", async ({

@@ -5,16 +5,18 @@ import { encodeMp3 } from "../../tools/demo-media/mp3.ts";
 const sampleRate = 44_100;
 const kbps = 128;
 
-/** An MP3 of `seconds` of a 440 Hz tone. */
-export function toneTrack(seconds: number): Uint8Array {
+/** An MP3 of `seconds` of a tone (440 Hz unless told). */
+export function toneTrack(seconds: number, frequency = 440): Uint8Array {
   const samples = new Float32Array(Math.round(sampleRate * seconds));
-  for (let i = 0; i < samples.length; i++) samples[i] = 0.3 * Math.sin((2 * Math.PI * 440 * i) / sampleRate);
+  for (let i = 0; i < samples.length; i++) {
+    samples[i] = 0.3 * Math.sin((2 * Math.PI * frequency * i) / sampleRate);
+  }
   return encodeMp3(samples, sampleRate, kbps);
 }
 
 /** An MP3 of at least `bytes` bytes (at 128 kb/s, a minute of sound is about 1 MB). */
-export function longTrack(bytes: number): Uint8Array {
-  const piece = toneTrack(10);
+export function longTrack(bytes: number, frequency = 440): Uint8Array {
+  const piece = toneTrack(10, frequency);
   const copies = Math.ceil(bytes / piece.length);
   const track = new Uint8Array(piece.length * copies);
   for (let copy = 0; copy < copies; copy++) track.set(piece, copy * piece.length);

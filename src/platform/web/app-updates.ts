@@ -23,7 +23,22 @@ export function createWebAppUpdates(
     for (const listener of [...listeners]) listener();
   };
 
+  // Set once a later version has taken over from another window: this one still runs its own, and its
+  // "Reload" loads the one now taken.
+  let behind = false;
+  let taking = false;
+
   if (enabled && "serviceWorker" in navigator) {
+    // The first worker's taking over the page of the first visit is no new version.
+    let controlled = navigator.serviceWorker.controller !== null;
+    navigator.serviceWorker.addEventListener("controllerchange", () => {
+      if (taking) window.location.reload();
+      else if (controlled) {
+        behind = true;
+        announce();
+      }
+      controlled = true;
+    });
     // Registering also waits for the page to load, so the first start is not slowed by the worker's
     // fetches.
     void after
@@ -51,11 +66,10 @@ export function createWebAppUpdates(
     async applyUpdate() {
       const registration = await navigator.serviceWorker.getRegistration();
       const next = registration?.waiting;
-      if (!next) return;
-      navigator.serviceWorker.addEventListener("controllerchange", () => window.location.reload(), {
-        once: true,
-      });
-      next.postMessage(serviceWorkerMessages.takeUpdate);
+      if (next) {
+        taking = true;
+        next.postMessage(serviceWorkerMessages.takeUpdate);
+      } else if (behind) window.location.reload();
     },
   };
 }

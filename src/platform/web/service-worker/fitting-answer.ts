@@ -16,3 +16,13 @@ export function answerFits(url: string, response: Response): boolean {
   const expected = typesByExtension.get(extension);
   return expected?.test(response.headers.get("Content-Type") ?? "") ?? false;
 }
+
+/**
+ * Whether an answer may be kept as one of the app's own files at install: a whole answer, and the app's
+ * page only where a page was asked for (a host's page for a missing chunk is no chunk).
+ */
+export function answerIsFile(url: string, response: Response): boolean {
+  if (response.status !== 200 || response.type === "opaque") return false;
+  const isPage = /^text\/html\b/i.test(response.headers.get("Content-Type") ?? "");
+  return !isPage || /(\/|\.html?)$/i.test(new URL(url).pathname);
+}

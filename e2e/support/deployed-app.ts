@@ -1,0 +1,18 @@
+// The built app as a static host serves it, for the browser tests of deploys and of what the worker
+// keeps: a page of the app on that host, ready as the `page` fixture's is.
+import type { BrowserContext, Page } from "@playwright/test";
+import { dashboard, expect, prepareAppPage } from "./app.ts";
+import type { StaticHost } from "./static-host.ts";
+
+/** A new window of the app on the host, once its dashboard shows. */
+export async function openDeployedApp(context: BrowserContext, host: StaticHost): Promise<Page> {
+  const page = await context.newPage();
+  await prepareAppPage(page, {
+    baseURL: host.url,
+    consentAnswered: true,
+    backend: { requests: [], pingAnswer: { isEnabled: false }, cors: true },
+  });
+  await page.goto(host.url);
+  await expect(dashboard(page).getByRole("listitem")).toHaveCount(6, { timeout: 15_000 });
+  return page;
+}
