@@ -8,6 +8,7 @@ import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, shownPage, test } from "./support/app.ts";
 import { openDeployedApp } from "./support/deployed-app.ts";
 import { deploy, removeDeploys } from "./support/deploys.ts";
+import { drawnContrast } from "./support/drawn-contrast.ts";
 import { longTrack } from "./support/long-track.ts";
 import { control, dragTo, seconds } from "./support/player.ts";
 import { staticHost, type StaticHost } from "./support/static-host.ts";
@@ -151,6 +152,15 @@ test("a reload while the next version waits shows the kept version and offers th
   expect(await runsVersionB(page)).toBe(false);
   expect(await bytesAt7M(page)).toEqual(expected(trackOfA));
   await expect(notice(page)).toBeVisible();
+  // Readable on what is drawn behind it, and above the banner, not under it.
+  const reload = page.getByRole("button", { name: "Reload" });
+  await expect(reload).toBeEnabled();
+  for (const text of [notice(page), reload]) expect(await drawnContrast(text)).toBeGreaterThanOrEqual(4.5);
+  const [noticeBox, bannerBox] = await Promise.all([
+    notice(page).boundingBox(),
+    page.getByRole("complementary", { name: "Advertisement" }).boundingBox(),
+  ]);
+  expect((noticeBox?.y ?? Infinity) + (noticeBox?.height ?? 0)).toBeLessThanOrEqual(bannerBox?.y ?? 0);
 
   const reloaded = page.waitForEvent("load");
   await page.getByRole("button", { name: "Reload" }).click();

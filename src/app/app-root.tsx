@@ -1,5 +1,5 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { Suspense, useEffect, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
 import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { ErrorBoundary } from "../ui/error-boundary.tsx";
@@ -10,6 +10,7 @@ import { appTextsLanguage } from "../language/locales.ts";
 import { DirectionProvider, IsolatedTextAlignment } from "../theme/direction.tsx";
 import { appMaxWidth } from "../theme/layout.ts";
 import { themeFor } from "../theme/themes.ts";
+import { BottomInset, BottomInsetContext, useBottomInset } from "../ui/bottom-inset.tsx";
 import { lazyComponent } from "../ui/lazy-component.tsx";
 import { DeferredUpdateNotice } from "../updates/deferred-update-notice.tsx";
 import { DeferredPageSnackBar } from "../ui/deferred-snack-bar.tsx";
@@ -23,12 +24,37 @@ const RatePromptHost = lazyComponent(
 
 /** Each feature's own context, from its part of the app-wide services. */
 function FeatureContexts({ services, children }: { services: AppServices; children: ReactNode }) {
+  const [bottomInset] = useState(() => new BottomInset());
   return (
     <FrameContexts value={services}>
       <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
-        <AdsContext.Provider value={services.ads}>{children}</AdsContext.Provider>
+        <AdsContext.Provider value={services.ads}>
+          <BottomInsetContext.Provider value={bottomInset}>{children}</BottomInsetContext.Provider>
+        </AdsContext.Provider>
       </PlayerEnvironmentContext.Provider>
     </FrameContexts>
+  );
+}
+
+/**
+ * A line along the bottom of the column, above the shown page's banner, not a layer over the pages
+ * (which would hide their colours from contrast checks): the app's snack bars rise from it.
+ */
+function NoticeLine({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: "fixed",
+        insetInline: 0,
+        bottom: `${useBottomInset()}px`,
+        height: 0,
+        marginInline: "auto",
+        maxWidth: appMaxWidth,
+        pointerEvents: "none",
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 
@@ -60,26 +86,14 @@ export function AppRoot({ services }: { services: AppServices }) {
             <CssBaseline />
             <IsolatedTextAlignment />
             <PageStackView pageStack={services.pageStack} routes={services.routes} />
-            <DeferredUpdateNotice
-              updates={services.platform.updates}
-              handlers={playerEnvironment.services.handlerHolder}
-              activePlayer={playerEnvironment.activePlayerHolder}
-            />
-            {/* A line along the bottom of the column, not a layer over the pages (which would hide their
-                  colours from contrast checks): the snack bars rise from it. */}
-            <Box
-              sx={{
-                position: "fixed",
-                insetInline: 0,
-                bottom: 0,
-                height: 0,
-                marginInline: "auto",
-                maxWidth: appMaxWidth,
-                pointerEvents: "none",
-              }}
-            >
+            <NoticeLine>
               <DeferredPageSnackBar queue={playerEnvironment.appSnackBars} />
-            </Box>
+              <DeferredUpdateNotice
+                updates={services.platform.updates}
+                handlers={playerEnvironment.services.handlerHolder}
+                activePlayer={playerEnvironment.activePlayerHolder}
+              />
+            </NoticeLine>
             {/* The prompt is never due before the first screen: its host loads beside it, and a host
                   that fails to load costs the app nothing but the prompt. */}
             <ErrorBoundary onError={reportFailure} fallback={() => null}>

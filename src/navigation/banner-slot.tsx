@@ -1,6 +1,8 @@
 import { Box } from "@mui/material";
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useRef, type ReactNode } from "react";
 import type { ActivityDefinition } from "../config/activities.ts";
+import { useReportedBottomInset } from "../ui/bottom-inset.tsx";
+import { usePage } from "./page-context.tsx";
 
 /** The app's banners: the bottom banner area of a page that allows them. */
 export interface BannerContextValue {
@@ -16,9 +18,12 @@ export const BannerContext = createContext<BannerContextValue | null>(null);
  */
 export function BannerSlot({ activity }: { activity: ActivityDefinition }) {
   const banners = useContext(BannerContext);
+  const slot = useRef<HTMLElement>(null);
+  // The app's notices rise above the shown page's banner.
+  useReportedBottomInset(slot, usePage().isTop);
   if (!banners) return null;
   return (
-    <Box component="aside" aria-label="Advertisement">
+    <Box ref={slot} component="aside" aria-label="Advertisement">
       {banners.renderBanner(activity)}
     </Box>
   );

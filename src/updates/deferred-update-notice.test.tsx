@@ -1,11 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import { FakeAppUpdates } from "../platform/testing/fake-app-updates.ts";
 import { FakeOrientation } from "../platform/testing/fake-orientation.ts";
 import { DeferredUpdateNotice } from "./deferred-update-notice.tsx";
+import { ThemeProvider } from "@mui/material";
+import { buildAppConfig } from "../generated/app-config.ts";
+import { themeFor } from "../theme/themes.ts";
+
+// The notice is drawn in the app's theme, as in the app.
+const inTheme = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <ThemeProvider theme={themeFor(buildAppConfig().theme, "ltr")}>{children}</ThemeProvider>
+  ),
+};
 
 afterEach(cleanup);
 
@@ -23,6 +34,7 @@ describe("the new-version notice before its code is there", () => {
         handlers={new PlaybackHandlerHolder()}
         activePlayer={() => active}
       />,
+      inTheme,
     );
     if (!waitingAtStart) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -1,9 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeAppUpdates } from "../platform/testing/fake-app-updates.ts";
 import { UpdateNotice } from "./update-notice.tsx";
+import { ThemeProvider } from "@mui/material";
+import { buildAppConfig } from "../generated/app-config.ts";
+import { themeFor } from "../theme/themes.ts";
+
+// The notice is drawn in the app's theme, as in the app.
+const inTheme = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <ThemeProvider theme={themeFor(buildAppConfig().theme, "ltr")}>{children}</ThemeProvider>
+  ),
+};
 
 afterEach(cleanup);
 
@@ -12,7 +23,7 @@ const message = "A new version is available.";
 function renderNotice(playingAtFirst = false) {
   const updates = new FakeAppUpdates();
   const playing = new BehaviorSubject(playingAtFirst);
-  render(<UpdateNotice updates={updates} playing={playing} />);
+  render(<UpdateNotice updates={updates} playing={playing} />, inTheme);
   return { updates, playing };
 }
 
