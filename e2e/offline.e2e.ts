@@ -320,3 +320,38 @@ test("a card picture opened in its own tab does not replace the app's page offli
   await appIsLive(page);
   await expect(dashboard(page).getByRole("listitem")).toHaveCount(6);
 });
+
+for (const [what, quota, workerTakesOver] of [
+  ["too small for the tracks", 2_500_000, true],
+  ["too small for the app's own files", 200_000, false],
+] as const) {
+  test(`with storage ${what}, the app still starts, plays and seeks online`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(baseURL ?? "").origin,
+      quotaSize: quota,
+    });
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    await openDashboard(page);
+    // What the worker could keep, it kept; the rest it could not.
+    await expect
+      .poll(async () => (await mediaCache(page)).length, { timeout: 30_000 })
+      .toBeLessThan(tracks.length);
+    await page.reload();
+    await appIsLive(page);
+    await dashboard(page).getByRole("button", { name: thirdPlaylist.title }).click();
+    const player = shownPage(page, "Audio player page");
+    await control(player, "Play").click();
+    await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThan(0);
+    await dragTo(page, player, 0.7);
+    const afterSeek = await seconds(player);
+    expect(afterSeek).toBeGreaterThan(10);
+    await expect.poll(() => seconds(player), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
+    expect(failures).toEqual([]);
+  });
+}

@@ -18,7 +18,9 @@ test.use({ serviceWorkers: "allow" });
 const [firstPlaylist, secondPlaylist] = playlists;
 const track = firstPlaylist?.tracks[0];
 const unchanged = secondPlaylist?.tracks[0];
-if (!firstPlaylist || !track || !unchanged) throw new Error("the demo configuration has two playlists");
+if (!firstPlaylist || !secondPlaylist || !track || !unchanged) {
+  throw new Error("the demo configuration has two playlists");
+}
 const trackCount = playlists.flatMap((playlist) => playlist.tracks).length;
 const built = process.env.E2E_OUT_DIR ?? "dist";
 
@@ -195,24 +197,49 @@ test("the next version keeps the tracks and pictures that did not change and fet
   context,
 }) => {
   const page = await firstVisit(context);
+  // B's first card shows another picture, at the same address.
+  const picture = firstPlaylist.coverImage;
+  const pictureOfB = readFileSync(join(versionA, secondPlaylist.coverImage));
+  const sizeOf = (path: string) =>
+    page.evaluate(async (url) => (await (await fetch(url)).blob()).size, `/${path}`);
+  const sizeOfA = await sizeOf(picture);
   host.clearLog();
-  await publish(page, deployB());
+  await publish(
+    page,
+    deploy(versionA, { files: { [track.path]: trackOfB, [picture]: pictureOfB }, renameCode: "b" }),
+  );
+  expect(await sizeOf(picture)).toBe(sizeOfA);
   const reloaded = page.waitForEvent("load");
   await page.getByRole("button", { name: "Reload" }).click();
   await reloaded;
   await expect.poll(() => keptTracks(page), { timeout: 30_000 }).toBe(trackCount);
   await expect.poll(() => bytesAt7M(page)).toEqual(expected(trackOfB));
+  expect(await sizeOf(picture)).toBe(pictureOfB.length);
 
-  const fetched = new Set(
-    host.log.filter((request) => request.method === "GET").map((request) => request.path),
+  const fetched = [
+    ...new Set(host.log.filter((request) => request.method === "GET").map((request) => request.path)),
+  ];
+  expect(fetched.filter((path) => path.startsWith("/downloaded_assets/")).sort()).toEqual(
+    [`/${track.path}`, `/${picture}`].sort(),
   );
-  expect(fetched).toContain(`/${track.path}`);
-  expect(fetched).not.toContain(`/${unchanged.path}`);
-  expect([...fetched].filter((path) => path.startsWith("/downloaded_assets/"))).toEqual([`/${track.path}`]);
-  // What changed: the worker, the page and the renamed code; nothing else.
+  // What else changed: the worker, the page and the renamed code; nothing more is fetched.
   expect(
-    [...fetched].filter((path) => !/^\/(sw\.js|index\.html|assets\/.*b\.js|downloaded_assets\/)/.test(path)),
+    fetched.filter((path) => !/^\/(sw\.js|index\.html|assets\/.*b\.js|downloaded_assets\/)/.test(path)),
   ).toEqual([]);
+});
+
+test("a waiting version is taken at the next start once every window of the app was closed", async ({
+  context,
+}) => {
+  const page = await firstVisit(context);
+  await publish(page, deployB());
+  // A tab elsewhere keeps the browser open; the app's own windows are all closed.
+  const elsewhere = await context.newPage();
+  await page.close();
+  await elsewhere.close();
+  const next = await openApp(context);
+  await expect.poll(() => runsVersionB(next), { timeout: 10_000 }).toBe(true);
+  await expect(notice(next)).toBeHidden();
 });
 
 test("a half track that the host serves as whole is not kept, and the mended one is", async ({ context }) => {
@@ -235,9 +262,14 @@ test("a half track that the host serves as whole is not kept, and the mended one
     );
   expect(await keptSize()).toBeNull();
 
-  // Mended on the host: the next start keeps it, whole.
+  // Mended on the host: the next start keeps it, whole, and fetches no other track again.
   host.override(null);
+  host.clearLog();
   await page.reload();
   await expect.poll(keptSize, { timeout: 30_000 }).toBe(whole.length);
   expect(await keptTracks(page)).toBe(trackCount);
+  const tracksFetched = host.log
+    .filter((request) => request.path.endsWith(".mp3"))
+    .map((request) => request.path);
+  expect(new Set(tracksFetched)).toEqual(new Set([`/${unchanged.path}`]));
 });
