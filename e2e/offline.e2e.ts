@@ -338,11 +338,14 @@ for (const [what, quota, workerTakesOver] of [
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await openDashboard(page);
-    // What the worker could keep, it kept; the rest it could not.
+    // The worker keeps the app when it can; a worker that cannot keep the app's files is never taken.
+    const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
+    if (workerTakesOver) await expect.poll(controlled, { timeout: 10_000 }).toBe(true);
     await expect
       .poll(async () => (await mediaCache(page)).length, { timeout: 30_000 })
       .toBeLessThan(tracks.length);
     await page.reload();
+    expect(await controlled()).toBe(workerTakesOver);
     await appIsLive(page);
     await dashboard(page).getByRole("button", { name: thirdPlaylist.title }).click();
     const player = shownPage(page, "Audio player page");
