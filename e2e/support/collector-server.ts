@@ -54,7 +54,7 @@ export function startCollectorServer(port: number): Promise<Server> {
       }
       if (url.pathname === "/events" && request.method === "POST") {
         const text = await readBody(request);
-        let events: ReceivedBatch["events"] = [];
+        let events: ReceivedBatch["events"];
         try {
           events = (JSON.parse(text) as { events?: ReceivedBatch["events"] }).events ?? [];
         } catch {
