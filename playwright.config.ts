@@ -1,14 +1,16 @@
 import { defineConfig } from "@playwright/test";
-import { e2eBuildEnv, noResumeBuild } from "./e2e/support/build-env.ts";
+import { appPort, e2eBuildEnv, noResumeBuild } from "./e2e/support/build-env.ts";
 import { chromiumExecutable } from "./e2e/support/chromium.ts";
 
 // A second checkout can run its own browser tests beside this one on another port and output folder.
-const port = Number(process.env.E2E_PORT ?? 4311);
+const port = appPort;
 const outDir = process.env.E2E_OUT_DIR ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  // The analytics collector the tests' build sends to, on another origin than the app.
+  globalSetup: "./e2e/support/collector-setup.ts",
   outputDir: `.e2e-artifacts/${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

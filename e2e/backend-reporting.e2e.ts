@@ -57,3 +57,39 @@ test.describe("a backend that does not allow the app's origin", () => {
     await expect(page.getByRole("dialog", { name: "Test ad" })).toBeVisible();
   });
 });
+
+test("a ping the backend never answers fails at its time limit, printed, and the next one follows 30 minutes on", async ({
+  page,
+  backend,
+}) => {
+  backend.hangPings = true;
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.clock.install();
+  await openDashboard(page);
+  await expect.poll(() => pings(backend)).toHaveLength(1);
+  await page.clock.fastForward(20_000);
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith("Ping failed:")))
+    .toEqual(["Ping failed: RequestTimeoutError: No answer within 20000 ms"]);
+  await page.clock.fastForward(30 * 60 * 1000);
+  await expect.poll(() => pings(backend)).toHaveLength(2);
+});
+
+test("a ping answer over 64 KB is a failed ping, printed as such and not in full; its settings are not applied", async ({
+  page,
+  backend,
+}) => {
+  // Interstitials would be switched off by this answer, were it read.
+  backend.pingBody = JSON.stringify({ isEnabled: false, padding: "x".repeat(2 * 1024 * 1024) });
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await openDashboard(page);
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith("Ping failed:")))
+    .toEqual(["Ping failed: AnswerTooLargeError: The answer is larger than 65536 bytes"]);
+  expect(lines.filter((line) => line.length > 2000)).toEqual([]);
+  await expect(nativeCard(page).getByRole("group", { name: /^Test ad/ })).toBeVisible();
+  await dashboard(page).getByRole("button", { name: harbour.title }).click();
+  await expect(page.getByRole("dialog", { name: "Test ad" })).toBeVisible();
+});

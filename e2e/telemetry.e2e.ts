@@ -1,6 +1,7 @@
 import type { Request, Route } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
+import { ownInstall, receivedBatches, receivedEvents } from "./support/collector.ts";
 
 const [first, second] = playlists;
 if (!first || !second) throw new Error("the demo configuration has playlists");
@@ -88,13 +89,7 @@ test.describe("crash reports", () => {
 test("analytics events reach the collector in order, every parameter a text, each navigation once", async ({
   page,
 }) => {
-  const received: { name: string; parameters: Record<string, unknown> }[] = [];
-  await page.route("**/e2e-collector/events", async (route) => {
-    const body = route.request().postDataJSON() as { agent: { userId: unknown }; events: typeof received };
-    expect(typeof body.agent.userId).toBe("string");
-    received.push(...body.events);
-    await route.fulfill({ status: 204 });
-  });
+  const install = await ownInstall(page);
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: first.title }).click();
   await expect(shownPage(page, "Audio player page")).toBeVisible();
@@ -104,17 +99,51 @@ test("analytics events reach the collector in order, every parameter a text, eac
   await expect(shownPage(page, "Audio player page")).toBeVisible();
 
   // Ad impressions arrive among them too, whenever the ads are seen; the order of these is the app's.
-  const launchAndNavigation = () => received.filter((event) => !event.name.startsWith("v3-imp-"));
+  const launchAndNavigation = async () =>
+    (await receivedEvents(install)).filter((event) => !event.name.startsWith("v3-imp-"));
   await expect
-    .poll(() => launchAndNavigation().map((event) => event.name))
+    .poll(async () => (await launchAndNavigation()).map((event) => event.name))
     .toEqual(["v3-app-launch", "v3-navigation", "v3-navigation", "v3-navigation"]);
-  expect(launchAndNavigation().map((event) => event.parameters.to)).toEqual([
+  expect((await launchAndNavigation()).map((event) => event.parameters.to)).toEqual([
     undefined,
     "AudioPlayerActivity",
     "AudioPlayerActivity",
     "AudioPlayerActivity",
   ]);
-  for (const event of received) {
+  for (const event of await receivedEvents(install)) {
     for (const value of Object.values(event.parameters)) expect(typeof value).toBe("string");
   }
+  const [batch] = await receivedBatches(install);
+  expect(batch?.events.length).toBeGreaterThan(0);
+});
+
+test("analytics code that cannot load is reported once, and leaves no page error", async ({ page }) => {
+  await page.addInitScript(() => (Math.random = () => 0));
+  const reports: SentEvent[] = [];
+  await page.route(/crash-reports\.invalid/, async (route) => {
+    reports.push(...crashEvents(route.request()));
+    await route.fulfill({ status: 200, contentType: "application/json", body: "{}" });
+  });
+  const pageErrors: Error[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error));
+  // As a blocker would, or an offline first visit.
+  await page.route("**/assets/collector-analytics-*.js", (route) => route.abort("blockedbyclient"));
+  await openDashboard(page);
+  for (const playlist of [first, second]) {
+    await dashboard(page).getByRole("button", { name: playlist.title }).click();
+    await expect(shownPage(page, "Audio player page")).toBeVisible();
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+  }
+  await expect.poll(() => reports.length).toBeGreaterThan(0);
+  // Long enough for the reports of every event logged to have come, were there one each.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  const failures = reports.filter((report) =>
+    /collector-analytics|dynamically imported module|Failed to fetch/i.test(
+      report.exception?.values?.at(-1)?.value ?? "",
+    ),
+  );
+  expect(failures).toHaveLength(1);
+  expect(reports).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
 });

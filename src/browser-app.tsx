@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { main } from "./app/startup.ts";
 import { firstScreen } from "./loading/first-screen.ts";
 import { OverlayLayers } from "./platform/history.ts";
+import { ModalDialogs } from "./platform/modal-dialogs.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createWebAppUpdates } from "./platform/web/app-updates.ts";
 import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
@@ -54,6 +55,7 @@ function createBrowserPlatform(): Platform {
   const temporaryFiles = createWebTemporaryFiles();
   const preferences = createWebPreferenceStore();
   const overlayLayers = new OverlayLayers();
+  const modals = new ModalDialogs();
   // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
   const nativeTemplates = new NativeTemplateRegistry();
   nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
@@ -100,6 +102,7 @@ function createBrowserPlatform(): Platform {
       // The consent form waits for the first screen, so that it appears over the app.
       firstScreen: firstScreen.shown,
       layers: overlayLayers,
+      modals,
     }),
     http: createFetchHttpClient(),
     hmac: createWebCryptoHmac(),
@@ -111,6 +114,7 @@ function createBrowserPlatform(): Platform {
     developerLog: createConsoleDeveloperLog(),
     history: createWebHistory(),
     overlayLayers,
+    modals,
     // Offline start and playback after the first visit, in a production build.
     updates: createWebAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD, firstScreen.shown),
   };

@@ -1,5 +1,6 @@
 import { expect, test as base, type Locator, type Page } from "@playwright/test";
 import { drawnFirstScreenSelector } from "../../src/app/drawn-first-screen.ts";
+import { collectorOrigin } from "./build-env.ts";
 
 export interface AnalyticsEvent {
   readonly name: string;
@@ -19,10 +20,15 @@ export interface Backend {
   pingAnswer: unknown;
   /** Whether its answers let the app's origin read them; if not, they allow another origin only. */
   cors: boolean;
+  /** When set, pings get no answer at all: the request stays open. */
+  hangPings?: boolean;
+  /** When set, pings are answered with this body as it is, in place of `pingAnswer`. */
+  pingBody?: string;
 }
 
 /**
- * The app page with every outside request refused and the analytics lines it prints collected. Unless
+ * The app page with every outside request refused but the tests' analytics collector's, and the
+ * analytics lines it prints collected. Unless
  * a test asks for a first launch (`test.use({ consentAnswered: false })`), the page starts as a
  * returning user's, whose consent answer is stored, so no consent form covers the first screen.
  *
@@ -72,7 +78,7 @@ export async function prepareAppPage(
   }: { baseURL: string | undefined; consentAnswered: boolean; backend: Backend },
 ): Promise<void> {
   await page.route(
-    (url) => !url.href.startsWith(baseURL ?? "http://127.0.0.1"),
+    (url) => !url.href.startsWith(baseURL ?? "http://127.0.0.1") && url.origin !== collectorOrigin,
     (route) => route.abort("blockedbyclient"),
   );
   // Routes added later are asked first: the backend's host is answered here.
@@ -81,13 +87,15 @@ export async function prepareAppPage(
     async (route) => {
       const url = new URL(route.request().url());
       backend.requests.push(url);
+      const ping = url.pathname === "/v3/ping/";
+      if (ping && backend.hangPings) return;
       const origin = backend.cors ? new URL(baseURL ?? "http://127.0.0.1").origin : "https://other.invalid";
       const headers = { "access-control-allow-origin": origin };
       await route.fulfill({
         status: 200,
         contentType: "application/json",
         headers,
-        body: url.pathname === "/v3/ping/" ? JSON.stringify(backend.pingAnswer) : "",
+        body: ping ? (backend.pingBody ?? JSON.stringify(backend.pingAnswer)) : "",
       });
     },
   );

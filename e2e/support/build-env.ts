@@ -1,6 +1,17 @@
-/** The build settings of the browser tests' build: analytics go to a path the tests answer themselves, and are printed as well, as in development. */
+import { collectorPort } from "./collector-server.ts";
+
+/** The port the app is served on in this run. */
+export const appPort = Number(process.env.E2E_PORT ?? 4311);
+
+/** The tests' analytics collector, on another origin than the app's (e2e/support/collector-server.ts). */
+export const collectorOrigin = `http://127.0.0.1:${collectorPort(appPort)}`;
+
+/**
+ * The build settings of the browser tests' build: analytics go to the tests' collector on another
+ * origin, and are printed as well, as in development.
+ */
 export const e2eBuildEnv: Readonly<Record<string, string>> = {
-  VITE_ANALYTICS_URL: "/e2e-collector/events",
+  VITE_ANALYTICS_URL: `${collectorOrigin}/events`,
   VITE_ANALYTICS_ECHO: "1",
 };
 

@@ -24,10 +24,12 @@ function adsRig(bannerUnits = ["banner-unit"]) {
     events.push({ name, parameters });
   const banners = new BannerInterceptor(logEvent);
   for (const id of bannerUnits) banners.add(new BannerAdUnitDefinition(id));
+  const consent = { nonPersonalizedAds: true };
   const value: AdsContextValue = {
     ads: sdk,
     banners,
     nativeAds: new NativeAdRegistry(),
+    consentFlow: { adRequest: () => ({ ...consent }) },
     logEvent,
     developerLog: (line) => developerLines.push(line),
   };
@@ -36,7 +38,7 @@ function adsRig(bannerUnits = ["banner-unit"]) {
       <ThemeProvider theme={themeFor(appTheme, "ltr")}>{children}</ThemeProvider>
     </AdsContext.Provider>
   );
-  return { sdk, events, developerLines, wrap };
+  return { sdk, events, developerLines, wrap, consent };
 }
 
 const bannerPage = { ...audioActivity("/player"), showBanner: true, bannerAdTypes: ["adMobBanner"] };
@@ -100,6 +102,22 @@ describe("the banner area", () => {
     render(wrap(<BannerArea activity={bannerPage} />)).unmount();
     render(wrap(<BannerArea activity={bannerPage} />));
     expect(sdk.loads).toHaveLength(2);
+  });
+});
+
+describe("every ad request", () => {
+  it("carries what the consent answer allows at the time of the request", () => {
+    const { sdk, wrap, consent } = adsRig();
+    const unit = new NativeAdUnitDefinition("native-unit");
+    render(wrap(<BannerArea activity={bannerPage} />)).unmount();
+    consent.nonPersonalizedAds = false;
+    render(wrap(<BannerArea activity={bannerPage} />)).unmount();
+    render(wrap(<NativeAdContent unit={unit} onRemove={() => undefined} />));
+    expect(sdk.loads.map((load) => [load.kind, load.request])).toEqual([
+      ["banner", { nonPersonalizedAds: true }],
+      ["banner", { nonPersonalizedAds: false }],
+      ["native", { nonPersonalizedAds: false }],
+    ]);
   });
 });
 

@@ -25,7 +25,7 @@ function BannerView({ request, ads }: { request: BannerRequest; ads: AdsContextV
       ad?.dispose();
     };
     try {
-      ad = ads.ads.loadBanner(request.adUnitId, bannerSize, {
+      ad = ads.ads.loadBanner(request.adUnitId, bannerSize, ads.consentFlow.adRequest(), {
         onLoaded: () => {
           if (live) setState({ phase: "loaded", view: ad?.view ?? null });
         },

@@ -8,11 +8,15 @@ interface Script {
   readonly formAvailable?: boolean;
   readonly formLoadFails?: boolean;
   readonly gdpr?: () => Promise<boolean | null>;
+  /** What the stored answer allows, before the form and after it. */
+  readonly personalized?: [boolean, boolean];
 }
 
 /** Runs the flow over a consent SDK whose callbacks answer at once; resolves when the steps have settled. */
 async function run(script: Script) {
   const calls: string[] = [];
+  let dismiss: () => void = () => undefined;
+  let answered = false;
   const consent: ConsentSdk = {
     deleteOutdatedConsentString: () => (calls.push("clean-up"), Promise.resolve(null)),
     requestConsentInfoUpdate: (onSuccess, onFailure) => {
@@ -24,9 +28,19 @@ async function run(script: Script) {
     loadConsentForm: (onSuccess, onFailure) => {
       calls.push("load form");
       if (script.formLoadFails) onFailure(new Error("form error"));
-      else onSuccess({ show: () => calls.push("show form") });
+      else
+        onSuccess({
+          show: (onDismissed) => {
+            calls.push("show form");
+            dismiss = () => {
+              answered = true;
+              onDismissed(null);
+            };
+          },
+        });
     },
     getConsentStatus: () => Promise.resolve(script.status ?? 0),
+    canPersonalizeAds: () => Promise.resolve(script.personalized?.[answered ? 1 : 0] ?? false),
   };
   const gdpr: GdprDialog = {
     showConsentDialog: (testMode, deviceId) => {
@@ -43,7 +57,7 @@ async function run(script: Script) {
   });
   await flow.start();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { calls, debugLines };
+  return { calls, debugLines, flow, dismiss: () => dismiss() };
 }
 
 describe("ConsentFlow", () => {
@@ -74,6 +88,7 @@ describe("ConsentFlow", () => {
         isConsentFormAvailable: () => Promise.resolve(true),
         loadConsentForm: () => undefined,
         getConsentStatus: () => Promise.resolve(2),
+        canPersonalizeAds: () => Promise.resolve(false),
       },
       gdpr: { showConsentDialog: () => Promise.resolve(null) },
       gdprTestDeviceId: "X",
@@ -109,4 +124,41 @@ describe("ConsentFlow", () => {
     expect(calls).toEqual(["clean-up", "update", "gdpr false 33BE2250B43518CCDA7DE426D04EE231"]);
     expect(debugLines).toEqual(lines);
   });
+
+  it("is pending while the form is shown, until it is dismissed, so that other dialogs wait for it", async () => {
+    const { flow, dismiss } = await run({ status: 2 });
+    const ended: boolean[] = [];
+    flow.subscribe(() => ended.push(flow.pending));
+    expect(flow.pending).toBe(true);
+    dismiss();
+    expect(flow.pending).toBe(false);
+    expect(ended).toEqual([false]);
+  });
+
+  it.each<[string, Script]>([
+    ["consent obtained", { status: 3 }],
+    ["the update failing", { updateFails: true }],
+    ["the form failing to load", { formLoadFails: true }],
+    ["the GDPR dialog answering", { formAvailable: false }],
+    ["the GDPR dialog failing", { formAvailable: false, gdpr: () => Promise.reject(new Error("no dialog")) }],
+  ])("ends, with %s", async (_name, script) => {
+    const { flow } = await run(script);
+    expect(flow.pending).toBe(false);
+  });
+
+  it.each<[string, [boolean, boolean], boolean, boolean]>([
+    ["a new user who accepts", [false, true], true, false],
+    ["a new user who rejects", [false, false], true, true],
+    ["a returning user who accepted", [true, true], false, false],
+    ["a returning user who rejected", [false, false], true, true],
+  ])(
+    "gives ad requests what the answer allows: %s",
+    async (_name, personalized, nonPersonalizedFirst, nonPersonalizedAfter) => {
+      const { flow, dismiss } = await run({ status: 2, personalized });
+      expect(flow.adRequest()).toEqual({ nonPersonalizedAds: nonPersonalizedFirst });
+      dismiss();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(flow.adRequest()).toEqual({ nonPersonalizedAds: nonPersonalizedAfter });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { ActivityDefinition } from "../config/activities.ts";
 import type { InterstitialAdUnitDefinition } from "../config/ad-units.ts";
-import type { AdsSdk, LoadedInterstitial } from "../platform/ads.ts";
+import type { AdRequest, AdsSdk, LoadedInterstitial } from "../platform/ads.ts";
 import type { InterstitialPlacement } from "./ads-startup.ts";
 import { interstitialsAllowed, type RemoteAdSwitch } from "./remote-ad-switch.ts";
 
@@ -19,6 +19,8 @@ export interface InterstitialDependencies {
   /** Sends the signed impression report to the builder backend. */
   readonly reportImpression: () => void;
   readonly print: (line: string) => void;
+  /** What the consent answer allows, as each load asks; without it, ads are never personalised. */
+  readonly adRequest?: () => AdRequest;
   readonly now?: () => number;
 }
 
@@ -63,7 +65,8 @@ export class InterstitialInterceptor implements InterstitialPlacement {
     definition.loaded = false;
     let request: Promise<LoadedInterstitial>;
     try {
-      request = this.deps.ads.loadInterstitial(definition.adUnitId);
+      const options = this.deps.adRequest?.() ?? { nonPersonalizedAds: true };
+      request = this.deps.ads.loadInterstitial(definition.adUnitId, options);
     } catch (error) {
       request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }

@@ -37,7 +37,8 @@ function NativeAdView({ unit, ads, onLoaded, onFailed }: NativeAdViewProps) {
       if (live) first.onFailed();
     };
     try {
-      ad = ads.ads.loadNative(unit.adUnitId, nativeAdFactoryId, nativeAdStyle(first.scheme), {
+      const request = ads.consentFlow.adRequest();
+      ad = ads.ads.loadNative(unit.adUnitId, nativeAdFactoryId, nativeAdStyle(first.scheme), request, {
         onLoaded: () => {
           if (!live) return;
           first.onLoaded();

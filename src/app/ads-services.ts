@@ -14,14 +14,25 @@ import type { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { BackendReporter } from "../telemetry/backend-reporter.ts";
 import { debugPrint } from "../telemetry/debug-print.ts";
 
+/** The ad placements' services, with the consent step they and the rate prompt wait on. */
+export interface AdsServices extends AdsContextValue {
+  readonly consentFlow: ConsentFlow;
+}
+
 /** The ad placements' process-wide part: the banner units, the native units, the SDK. */
-export function createAdsServices(platform: Platform, analytics: AnalyticsService): AdsContextValue {
+export function createAdsServices(platform: Platform, analytics: AnalyticsService): AdsServices {
   const logEvent = (name: string, parameters: Readonly<Record<string, string>>) =>
     analytics.logEvent(name, parameters);
   return {
     ads: platform.ads,
     banners: new BannerInterceptor(logEvent),
     nativeAds: new NativeAdRegistry(),
+    consentFlow: new ConsentFlow({
+      consent: platform.consent,
+      gdpr: platform.gdpr,
+      gdprTestDeviceId: settings.gdprTestDeviceId,
+      debugLog: debugPrint,
+    }),
     logEvent,
     developerLog: (line) => platform.developerLog.log(line),
   };
@@ -34,7 +45,7 @@ export function renderBanner(activity: ActivityDefinition): ReactNode {
 
 export function adsStartupDependencies(
   platform: Platform,
-  ads: AdsContextValue,
+  ads: AdsServices,
   navigationService: NavigationService,
 ): AdsStartupDependencies {
   const print = (line: string) => console.log(line);
@@ -47,12 +58,7 @@ export function adsStartupDependencies(
     navigationService,
     nativeAds: ads.nativeAds,
     banners: ads.banners,
-    consentFlow: new ConsentFlow({
-      consent: platform.consent,
-      gdpr: platform.gdpr,
-      gdprTestDeviceId: settings.gdprTestDeviceId,
-      debugLog: debugPrint,
-    }),
+    consentFlow: ads.consentFlow,
     print,
     debugLog: debugPrint,
     createInterstitials: () =>
@@ -63,6 +69,7 @@ export function adsStartupDependencies(
         remote: () => reporter,
         reportImpression: () => void reporter?.reportInterstitialImpression(),
         print,
+        adRequest: () => ads.consentFlow.adRequest(),
       }),
     startReporting: (config, interstitials) => {
       reporter = new BackendReporter(config.reporting, interstitials, {

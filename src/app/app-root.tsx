@@ -98,7 +98,11 @@ export function AppRoot({ services }: { services: AppServices }) {
                   that fails to load costs the app nothing but the prompt. */}
             <ErrorBoundary onError={reportFailure} fallback={() => null}>
               <Suspense fallback={null}>
-                <RatePromptHost prompt={services.ratePrompt} layers={services.pageStack} />
+                <RatePromptHost
+                  prompt={services.ratePrompt}
+                  layers={services.pageStack}
+                  modals={services.platform.modals}
+                />
               </Suspense>
             </ErrorBoundary>
           </ThemeProvider>

@@ -1,4 +1,4 @@
-import type { AdsContextValue } from "../ads/ads-context.tsx";
+import type { AdsServices } from "./ads-services.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
 import type { SupportedLocale } from "../language/locales.ts";
@@ -42,5 +42,5 @@ export interface AppServices {
   /** What every player page is given, with the one playback-handler holder of the process. */
   readonly playerEnvironment: PlayerEnvironment;
   /** What the banner areas and native cards are given. */
-  readonly ads: AdsContextValue;
+  readonly ads: AdsServices;
 }

@@ -100,15 +100,27 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
   const locale = supportedLocale(platform.locales.preferred());
   // The mirroring styles load while the ads start up, so the first right-to-left frame need not wait.
   if (locale.direction === "rtl") void loadRightToLeft().catch(() => undefined);
-  // Off the first screen: the prompt is never due before its first frame has been drawn.
+  const ads = createAdsServices(platform, analytics);
+  // Off the first screen: the prompt is never due before its first frame has been drawn. One dialog at
+  // a time: it waits for the consent step to end and for any other modal dialog to go.
   const ratePrompt = new DeferredRatePrompt(async () => {
     const { RatePrompt } = await import("../telemetry/rate-prompt.ts");
     return new RatePrompt(config.ratePrompt, {
       preferences: platform.preferences,
       urlLauncher: platform.urlLauncher,
+      turn: {
+        free: () => !ads.consentFlow.pending && !platform.modals.showing,
+        subscribe: (listener) => {
+          const stopConsent = ads.consentFlow.subscribe(listener);
+          const stopModals = platform.modals.subscribe(listener);
+          return () => {
+            stopConsent();
+            stopModals();
+          };
+        },
+      },
     });
   });
-  const ads = createAdsServices(platform, analytics);
   const playerEnvironment: PlayerEnvironment = {
     services: createPlayerServices(platform, config),
     activePlayerHolder,

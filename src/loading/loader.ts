@@ -17,6 +17,11 @@ export interface LoaderOptions {
    * reaches something that reports it with more to say (a page's error boundary).
    */
   readonly onFailure?: (error: unknown) => void;
+  /**
+   * Only the first failed load is told: for a part that every use loads again (each analytics event),
+   * whose failures would otherwise be reported once per use.
+   */
+  readonly reportOnce?: boolean;
 }
 
 let reportFailure: (error: unknown) => void = () => undefined;
@@ -30,7 +35,10 @@ export function loader<T>(load: () => Promise<T>, options: LoaderOptions = {}): 
   let current: T | null = null;
   let pending: Promise<T> | null = null;
   const listeners = new Set<() => void>();
+  let reported = false;
   const failed = (error: unknown) => {
+    if (reported && options.reportOnce) return;
+    reported = true;
     try {
       (options.onFailure ?? reportFailure)(error);
     } catch {

@@ -28,14 +28,26 @@ export interface LoadedInterstitial extends LoadedAd {
   show(): Promise<void>;
 }
 
+/** What every ad request carries from the user's consent answer. */
+export interface AdRequest {
+  /** The network may not personalise the ad: no answer yet, or the user rejected. */
+  readonly nonPersonalizedAds: boolean;
+}
+
 export interface AdsSdk {
   initialize(): Promise<Readonly<Record<string, AdapterStatus>>>;
-  loadBanner(adUnitId: string, size: { width: number; height: number }, listener: AdListener): LoadedAd;
-  loadInterstitial(adUnitId: string): Promise<LoadedInterstitial>;
+  loadBanner(
+    adUnitId: string,
+    size: { width: number; height: number },
+    request: AdRequest,
+    listener: AdListener,
+  ): LoadedAd;
+  loadInterstitial(adUnitId: string, request: AdRequest): Promise<LoadedInterstitial>;
   loadNative(
     adUnitId: string,
     factoryId: string,
     customOptions: Readonly<Record<string, unknown>>,
+    request: AdRequest,
     listener: AdListener,
   ): LoadedAd;
 }
@@ -53,6 +65,8 @@ export interface ConsentSdk {
   loadConsentForm(onSuccess: (form: ConsentForm) => void, onFailure: (error: Error) => void): void;
   /** 0 unknown, 1 not required, 2 required, 3 obtained. */
   getConsentStatus(): Promise<ConsentStatusCode>;
+  /** Whether the stored answer lets ads be personalised (false while there is none). */
+  canPersonalizeAds(): Promise<boolean>;
 }
 
 export interface GdprDialog {

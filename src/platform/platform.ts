@@ -16,6 +16,7 @@ import type { Hmac, HttpClient } from "./network.ts";
 import type { HistoryPort, OverlayLayers } from "./history.ts";
 import type { PermissionPlugin, RingtonePlugin } from "./ringtone.ts";
 import type { AppUpdates } from "./updates.ts";
+import type { ModalDialogs } from "./modal-dialogs.ts";
 
 /** Every platform component, built once by the entry point (or by a test) and handed to start-up. */
 export interface Platform {
@@ -44,5 +45,7 @@ export interface Platform {
   readonly history: HistoryPort;
   /** Where the adapters that draw over the whole app open their back-closable layers. */
   readonly overlayLayers: OverlayLayers;
+  /** The modal dialogs over the app, whoever draws them: one at a time, and no ad counts under one. */
+  readonly modals: ModalDialogs;
   readonly updates: AppUpdates;
 }

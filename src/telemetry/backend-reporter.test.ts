@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReportingConfig } from "../config/app-config.ts";
 import type { AppLifecycleState } from "../platform/lifecycle.ts";
-import type { HttpResponse } from "../platform/network.ts";
+import { AnswerTooLargeError, type HttpLimits, type HttpResponse } from "../platform/network.ts";
 import { createWebCryptoHmac } from "../platform/web/network.ts";
-import { BackendReporter, pingIntervalMs } from "./backend-reporter.ts";
+import { BackendReporter, backendTimeoutMs, pingIntervalMs } from "./backend-reporter.ts";
 
 const config: ReportingConfig = {
   endpoint: "https://backend.builder.invalid/some/base",
@@ -28,10 +28,11 @@ const json = (body: unknown, contentType = "application/json"): HttpResponse => 
 });
 
 function rig(
-  options: { answers?: (HttpResponse | Error)[]; config?: ReportingConfig; random?: number } = {},
+  options: { answers?: (HttpResponse | Error | "hang")[]; config?: ReportingConfig; random?: number } = {},
 ) {
   const answers = [...(options.answers ?? [])];
   const requested: URL[] = [];
+  const limits: (HttpLimits | undefined)[] = [];
   const printed: string[] = [];
   const pauses: number[] = [];
   let lifecycle: ((state: AppLifecycleState) => void) | null = null;
@@ -41,9 +42,12 @@ function rig(
     { setMinimumPause: (ms) => pauses.push(ms) },
     {
       http: {
-        get: (url) => {
+        get: (url, limit) => {
           requested.push(new URL(url));
+          limits.push(limit);
           const answer = answers.shift() ?? json({});
+          // A request that never ends, whatever limit it was given.
+          if (answer === "hang") return new Promise<never>(() => undefined);
           return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
         },
       },
@@ -67,6 +71,7 @@ function rig(
   return {
     reporter,
     requested,
+    limits,
     printed,
     pauses,
     delays,
@@ -131,6 +136,26 @@ describe("the ping", () => {
     await settle();
     await vi.advanceTimersByTimeAsync(pingIntervalMs);
     expect(pings()).toHaveLength(6);
+  });
+
+  it("that never ends fails at the time limit, printed as a failed ping, and arms the next one", async () => {
+    const { reporter, settle, pings, printed } = rig({ answers: ["hang"] });
+    reporter.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(backendTimeoutMs);
+    expect(printed.at(-1)).toBe(`Ping failed: RequestTimeoutError: No answer within ${backendTimeoutMs} ms`);
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it("asks for an answer of at most 64 KB; a longer one is a failed ping, printed as such, not in full", async () => {
+    const { reporter, settle, pings, printed, limits } = rig({ answers: [new AnswerTooLargeError(65536)] });
+    reporter.start();
+    await settle();
+    expect(limits[0]).toEqual({ timeoutMs: backendTimeoutMs, maxBytes: 64 * 1024 });
+    expect(printed.at(-1)).toBe("Ping failed: AnswerTooLargeError: The answer is larger than 65536 bytes");
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(pings()).toHaveLength(2);
   });
 
   it("prints its URL and the parsed answer", async () => {
@@ -249,6 +274,19 @@ describe("the interstitial report", () => {
     ]);
     expect(printed).toEqual([`Report url -> ${url?.href ?? ""}`]);
     expect(printed.join("\n")).not.toContain(config.reportingKey);
+  });
+
+  it("that never ends fails at the time limit, and its answer is never read", async () => {
+    const { reporter, printed, limits, requested } = rig({ answers: ["hang"] });
+    const reported = reporter.reportInterstitialImpression();
+    // The signature comes first.
+    await vi.waitFor(() => expect(requested).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(backendTimeoutMs);
+    await expect(reported).resolves.toBeUndefined();
+    expect(limits[0]).toEqual({ timeoutMs: backendTimeoutMs, discardBody: true });
+    expect(printed.at(-1)).toBe(
+      `Report failed: RequestTimeoutError: No answer within ${backendTimeoutMs} ms`,
+    );
   });
 
   it("prints a failure and drops it", async () => {

@@ -1,7 +1,13 @@
 import { Subject, type Observable } from "rxjs";
 import type { ReportingConfig } from "../config/app-config.ts";
 import type { AppLifecycle, AppLifecycleState } from "../platform/lifecycle.ts";
-import type { HttpClient, Hmac } from "../platform/network.ts";
+import {
+  RequestTimeoutError,
+  type HttpClient,
+  type HttpLimits,
+  type HttpResponse,
+  type Hmac,
+} from "../platform/network.ts";
 import { answerRecord, booleanField, decodeBody, integerField, splashDelay } from "./backend-answer.ts";
 import { eventSignature } from "./backend-signature.ts";
 
@@ -10,6 +16,12 @@ export const eventPath = "/v3/event/";
 
 /** While the app stays in the foreground, the backend hears from it this often. */
 export const pingIntervalMs = 30 * 60 * 1000;
+
+/** A request to the backend that has not ended by then has failed. */
+export const backendTimeoutMs = 20_000;
+
+/** A ping answer is a few fields: a longer one is a failed ping, neither read on nor printed. */
+export const pingAnswerLimitBytes = 64 * 1024;
 
 /** What a ping answer may change: the interstitials' minimum pause. */
 export interface PausedPlacement {
@@ -108,7 +120,7 @@ export class BackendReporter {
         ["_cb", String(this.#now())],
       ]);
       this.deps.print(`Ping url -> ${url}`);
-      const response = await this.deps.http.get(url);
+      const response = await this.#get(url, { timeoutMs: backendTimeoutMs, maxBytes: pingAnswerLimitBytes });
       if (response.status < 200 || response.status > 299) {
         throw new Error(`The ping was answered with HTTP ${response.status}`);
       }
@@ -119,6 +131,22 @@ export class BackendReporter {
       this.deps.print(`Ping failed: ${describe(error)}`);
     } finally {
       this.#arm();
+    }
+  }
+
+  /**
+   * The request, ended at the time limit whatever the client does: a ping that never ends would
+   * otherwise never arm the next one.
+   */
+  async #get(url: string, limits: HttpLimits): Promise<HttpResponse> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeoutError(limits.timeoutMs)), limits.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.deps.http.get(url, limits), limit]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -159,7 +187,7 @@ export class BackendReporter {
         ["_s", signature],
       ]);
       this.deps.print(`Report url -> ${url}`);
-      await this.deps.http.get(url);
+      await this.#get(url, { timeoutMs: backendTimeoutMs, discardBody: true });
     } catch (error) {
       this.deps.print(`Report failed: ${describe(error)}`);
     }

@@ -7,6 +7,7 @@ import { ActivityFrame } from "../navigation/activity-frame.tsx";
 import { PageContext } from "../navigation/page-context.tsx";
 import { NavigationFixture, testNavigation } from "../navigation/testing/navigation-fixture.tsx";
 import { OverlayLayers } from "../platform/history.ts";
+import { ModalDialogs } from "../platform/modal-dialogs.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { RatePrompt, rateAppKeys } from "./rate-prompt.ts";
 import { RatePromptDialog } from "./rate-prompt-dialog.tsx";
@@ -48,7 +49,7 @@ describe("rate prompt dialog", () => {
 
   it("shows the title, the message and the three buttons in order; one dialog however often it is asked", async () => {
     const { prompt } = await duePrompt();
-    render(<RatePromptDialog prompt={prompt} layers={new OverlayLayers()} />);
+    render(<RatePromptDialog prompt={prompt} layers={new OverlayLayers()} modals={new ModalDialogs()} />);
     act(() => {
       prompt.maybeShow();
       prompt.maybeShow();
@@ -75,12 +76,15 @@ describe("rate prompt dialog", () => {
         return { dismiss: () => (close = () => undefined), isTop: () => true };
       },
     };
-    render(<RatePromptDialog prompt={prompt} layers={layers} />);
+    const modals = new ModalDialogs();
+    render(<RatePromptDialog prompt={prompt} layers={layers} modals={modals} />);
     act(() => prompt.maybeShow());
+    expect(modals.showing).toBe(true);
     act(() => {
       dismiss(close);
     });
     expect(prompt.isOpen).toBe(false);
+    expect(modals.showing).toBe(false);
     await vi.waitFor(() => expect(platform.preferenceValues.get(rateAppKeys.minimumDate)).toBe(2 * day));
     expect(platform.preferenceValues.get(rateAppKeys.doNotOpenAgain)).toBe(false);
   });

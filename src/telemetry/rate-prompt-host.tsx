@@ -13,21 +13,26 @@ const RatePromptDialog = lazyComponent<RatePromptDialogProps>(
 interface RatePromptHostProps {
   readonly prompt: DeferredRatePrompt;
   readonly layers: RatePromptDialogProps["layers"];
+  readonly modals: RatePromptDialogProps["modals"];
 }
 
-function LoadedHost({ prompt, layers }: { prompt: RatePrompt; layers: RatePromptHostProps["layers"] }) {
+function LoadedHost({
+  prompt,
+  layers,
+  modals,
+}: Omit<RatePromptHostProps, "prompt"> & { readonly prompt: RatePrompt }) {
   const open = useSyncExternalStore(prompt.subscribe, () => prompt.isOpen);
   const [wanted, setWanted] = useState(false);
   if (open && !wanted) setWanted(true);
   return wanted ? (
     <Suspense fallback={null}>
-      <RatePromptDialog prompt={prompt} layers={layers} />
+      <RatePromptDialog prompt={prompt} layers={layers} modals={modals} />
     </Suspense>
   ) : null;
 }
 
 /** Where the app's one rate dialog is drawn. */
-export function RatePromptHost({ prompt, layers }: RatePromptHostProps) {
+export function RatePromptHost({ prompt, layers, modals }: RatePromptHostProps) {
   const loaded = useSyncExternalStore(prompt.subscribe, () => prompt.loaded);
-  return loaded ? <LoadedHost prompt={loaded} layers={layers} /> : null;
+  return loaded ? <LoadedHost prompt={loaded} layers={layers} modals={modals} /> : null;
 }

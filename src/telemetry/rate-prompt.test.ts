@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { RatePromptConfig } from "../config/app-config.ts";
 import type { PreferenceValue } from "../platform/preferences.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
-import { RatePrompt, rateAppKeys, storePageUrl, type RateAnswer } from "./rate-prompt.ts";
+import { ModalDialogs } from "../platform/modal-dialogs.ts";
+import { RatePrompt, rateAppKeys, storePageUrl, type DialogTurn, type RateAnswer } from "./rate-prompt.ts";
 
 const day = 24 * 60 * 60 * 1000;
 const config: RatePromptConfig = {
@@ -15,7 +16,7 @@ const config: RatePromptConfig = {
 };
 
 /** One launch of the app on the given day, over the preferences the earlier launches left. */
-async function launch(stored: Map<string, PreferenceValue>, at: number) {
+async function launch(stored: Map<string, PreferenceValue>, at: number, turn?: DialogTurn) {
   const platform = createFakePlatform();
   for (const [key, value] of stored) platform.preferenceValues.set(key, value);
   const launched: string[] = [];
@@ -27,6 +28,7 @@ async function launch(stored: Map<string, PreferenceValue>, at: number) {
       launch: (url) => (launched.push(url), Promise.resolve(true)),
     },
     now: () => clock.now,
+    turn,
   });
   await prompt.initialize();
   const opened = vi.fn();
@@ -113,6 +115,36 @@ describe("rate prompt", () => {
     prompt.maybeShow();
     expect(prompt.isOpen).toBe(false);
     await prompt.initialize();
+    expect(prompt.isOpen).toBe(true);
+  });
+
+  it("when due while another dialog shows, waits until none does: consent first, then the prompt", async () => {
+    const modals = new ModalDialogs();
+    let consentPending = true;
+    const consentEnded = new Set<() => void>();
+    const turn: DialogTurn = {
+      free: () => !consentPending && !modals.showing,
+      subscribe: (listener) => {
+        consentEnded.add(listener);
+        const stop = modals.subscribe(listener);
+        return () => (consentEnded.delete(listener), stop());
+      },
+    };
+    const { prompt, opened } = await launch(new Map([[rateAppKeys.minimumDate, 0]]), day, turn);
+    prompt.maybeShow();
+    // The consent form comes up, then goes: the flow has ended.
+    const leaveConsent = modals.enter();
+    prompt.maybeShow();
+    expect(opened).not.toHaveBeenCalled();
+    consentPending = false;
+    for (const listener of [...consentEnded]) listener();
+    expect(opened).not.toHaveBeenCalled();
+    // A full-screen ad came meanwhile.
+    const leaveAd = modals.enter();
+    leaveConsent();
+    expect(opened).not.toHaveBeenCalled();
+    leaveAd();
+    expect(opened).toHaveBeenCalledOnce();
     expect(prompt.isOpen).toBe(true);
   });
 });

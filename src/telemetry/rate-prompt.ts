@@ -22,11 +22,20 @@ export function storePageUrl(storeId: string): string {
   return url.href;
 }
 
+/** Whether the app's other dialogs leave the prompt its turn: one dialog at a time, consent first. */
+export interface DialogTurn {
+  free(): boolean;
+  /** Calls `listener` whenever the answer may have changed; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
+
 interface Dependencies {
   readonly preferences: PreferenceStore;
   readonly urlLauncher: UrlLauncher;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
+  /** Without one, the prompt never waits for another dialog. */
+  readonly turn?: DialogTurn;
 }
 
 /**
@@ -46,6 +55,7 @@ export class RatePrompt {
   #minimumDate = 0;
   #launches = 0;
   #doNotOpenAgain = false;
+  #stopWaiting: (() => void) | null = null;
 
   constructor(config: RatePromptConfig, deps: Dependencies) {
     this.#config = config;
@@ -99,8 +109,24 @@ export class RatePrompt {
       return;
     }
     if (!this.shouldOpen()) return;
+    const turn = this.#deps.turn;
+    if (turn && !turn.free()) {
+      this.#waitForTurn(turn);
+      return;
+    }
     this.#open = true;
     this.#notify();
+  }
+
+  /** Due while another dialog shows: asked again once none does. */
+  #waitForTurn(turn: DialogTurn): void {
+    if (this.#stopWaiting) return;
+    this.#stopWaiting = turn.subscribe(() => {
+      if (!turn.free()) return;
+      this.#stopWaiting?.();
+      this.#stopWaiting = null;
+      this.maybeShow();
+    });
   }
 
   /** A dismissal (Escape, back, a tap outside) answers "later". */

@@ -1,5 +1,5 @@
 // A scripted ads SDK: every load is recorded and answered by the test.
-import type { AdListener, AdsSdk, LoadedAd } from "../../platform/ads.ts";
+import type { AdListener, AdRequest, AdsSdk, LoadedAd } from "../../platform/ads.ts";
 
 export interface FakeLoad {
   readonly kind: "banner" | "native";
@@ -7,6 +7,7 @@ export interface FakeLoad {
   readonly factoryId: string | null;
   readonly customOptions: Readonly<Record<string, unknown>> | null;
   readonly size: { width: number; height: number } | null;
+  readonly request: AdRequest;
   readonly listener: AdListener;
   readonly view: HTMLElement;
   disposed: boolean;
@@ -16,8 +17,21 @@ export class FakeAdsSdk implements AdsSdk {
   readonly loads: FakeLoad[] = [];
   initialize: AdsSdk["initialize"] = () => Promise.resolve({});
 
-  loadBanner(adUnitId: string, size: { width: number; height: number }, listener: AdListener): LoadedAd {
-    return this.#record({ kind: "banner", adUnitId, size, listener, factoryId: null, customOptions: null });
+  loadBanner(
+    adUnitId: string,
+    size: { width: number; height: number },
+    request: AdRequest,
+    listener: AdListener,
+  ): LoadedAd {
+    return this.#record({
+      kind: "banner",
+      adUnitId,
+      size,
+      request,
+      listener,
+      factoryId: null,
+      customOptions: null,
+    });
   }
 
   loadInterstitial(): never {
@@ -28,9 +42,18 @@ export class FakeAdsSdk implements AdsSdk {
     adUnitId: string,
     factoryId: string,
     customOptions: Readonly<Record<string, unknown>>,
+    request: AdRequest,
     listener: AdListener,
   ): LoadedAd {
-    return this.#record({ kind: "native", adUnitId, factoryId, customOptions, listener, size: null });
+    return this.#record({
+      kind: "native",
+      adUnitId,
+      factoryId,
+      customOptions,
+      request,
+      listener,
+      size: null,
+    });
   }
 
   #record(load: Omit<FakeLoad, "view" | "disposed">): LoadedAd {

@@ -4,6 +4,7 @@
 import type { Platform } from "../platform.ts";
 import type { AssetLoader } from "../assets.ts";
 import { OverlayLayers, type HistoryEntryState, type HistoryPort } from "../history.ts";
+import { ModalDialogs } from "../modal-dialogs.ts";
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -74,6 +75,7 @@ export function createBuildTimePlatform(assets: Pick<AssetLoader, "url" | "webpU
       isConsentFormAvailable: () => Promise.resolve(false),
       loadConsentForm: () => undefined,
       getConsentStatus: () => Promise.resolve(0),
+      canPersonalizeAds: () => Promise.resolve(false),
     },
     gdpr: { showConsentDialog: () => Promise.resolve(false) },
     http: { get: () => never() },
@@ -87,6 +89,7 @@ export function createBuildTimePlatform(assets: Pick<AssetLoader, "url" | "webpU
     developerLog: { log: () => undefined },
     history: startHistory(),
     overlayLayers: new OverlayLayers(),
+    modals: new ModalDialogs(),
     updates: { onUpdateWaiting: () => () => undefined, applyUpdate: () => never() },
   };
 }

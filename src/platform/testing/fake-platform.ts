@@ -11,6 +11,7 @@ import type { PreferenceValue } from "../preferences.ts";
 import { FakeAppUpdates } from "./fake-app-updates.ts";
 import { FakeHistory } from "./fake-history.ts";
 import { OverlayLayers } from "../history.ts";
+import { ModalDialogs } from "../modal-dialogs.ts";
 
 function unused(name: string): never {
   throw new Error(`${name} is not used by this test`);
@@ -138,6 +139,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       isConsentFormAvailable: () => Promise.resolve(false),
       loadConsentForm: () => undefined,
       getConsentStatus: () => Promise.resolve(0),
+      canPersonalizeAds: () => Promise.resolve(false),
     },
     gdpr: { showConsentDialog: () => Promise.resolve(false) },
     http: { get: () => unused("http") },
@@ -151,6 +153,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     developerLog: { log: (line) => developerLines.push(line) },
     history: fakeHistory,
     overlayLayers: new OverlayLayers(),
+    modals: new ModalDialogs(),
     updates: new FakeAppUpdates(),
     ...overrides,
   };

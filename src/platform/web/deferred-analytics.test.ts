@@ -1,6 +1,17 @@
-import { describe, expect, it, vi } from "vitest";
-import type { AnalyticsSdk } from "../analytics.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { reportLoadFailuresTo } from "../../loading/loader.ts";
+import type { AnalyticsAgentSettings, AnalyticsSdk } from "../analytics.ts";
 import { createDeferredAnalytics } from "./deferred-analytics.ts";
+
+const settings: AnalyticsAgentSettings = {
+  apiKey: "k",
+  iosApiKey: "i",
+  reportLocation: false,
+  includeBackgroundSessionsInMetrics: false,
+  dataSaleOptOut: true,
+  userId: "u",
+  versionName: "v",
+};
 
 describe("analytics loaded later", () => {
   it("hands every call made before it loaded to it, in order, and answers with its statuses", async () => {
@@ -8,15 +19,7 @@ describe("analytics loaded later", () => {
     let arrive: (sdk: AnalyticsSdk) => void = () => undefined;
     const sdk = new Promise<AnalyticsSdk>((resolve) => (arrive = resolve));
     const analytics = createDeferredAnalytics(() => sdk, Promise.resolve());
-    analytics.build({
-      apiKey: "k",
-      iosApiKey: "i",
-      reportLocation: false,
-      includeBackgroundSessionsInMetrics: false,
-      dataSaleOptOut: true,
-      userId: "u",
-      versionName: "v",
-    });
+    analytics.build(settings);
     const first = analytics.logEvent("v3-app-launch", { a: "1" });
     const second = analytics.logEvent("v3-navigation", { to: "AboutActivity" });
     expect(calls).toEqual([]);
@@ -46,5 +49,23 @@ describe("analytics loaded later, around the first screen", () => {
     show();
     await expect(first).resolves.toBe("recorded");
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("analytics whose code cannot load", () => {
+  afterEach(() => reportLoadFailuresTo(() => undefined));
+
+  it("reports the failure once, however many events wait for it, and each event's failure is its caller's to catch", async () => {
+    const reported: unknown[] = [];
+    reportLoadFailuresTo((error) => reported.push(error));
+    const load = vi.fn<() => Promise<AnalyticsSdk>>().mockRejectedValue(new Error("blocked"));
+    const analytics = createDeferredAnalytics(load, Promise.resolve());
+    analytics.build(settings);
+    const events = Array.from({ length: 8 }, () =>
+      analytics.logEvent("v3-navigation", { to: "AboutActivity" }).catch((error: unknown) => error),
+    );
+    expect(await Promise.all(events)).toEqual(events.map(() => new Error("blocked")));
+    expect(load.mock.calls.length).toBeGreaterThanOrEqual(8);
+    expect(reported).toEqual([new Error("blocked")]);
   });
 });

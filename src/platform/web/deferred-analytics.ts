@@ -8,7 +8,8 @@ export function createDeferredAnalytics(
   load: () => Promise<AnalyticsSdk>,
   firstScreen: Promise<unknown>,
 ): AnalyticsSdk {
-  const adapter = loader(load);
+  // Every event that waits for a failed load tries it again; the failure is reported once.
+  const adapter = loader(load, { reportOnce: true });
   // One chain: each call runs once the ones before it have been handed over. A call after a failed load
   // loads again.
   let last: Promise<unknown> = firstScreen.then(adapter.load).catch(() => undefined);

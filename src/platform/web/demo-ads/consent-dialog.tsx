@@ -12,6 +12,7 @@ import {
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { BackLayers } from "../../history.ts";
+import type { ModalDialogs } from "../../modal-dialogs.ts";
 import { formOverPage } from "../form-over-page.ts";
 
 export type ConsentAnswer = "accepted" | "rejected";
@@ -79,7 +80,11 @@ function ConsentDialog({
  * Draws the form once `whenShown` has settled (the app's first screen), and lets the browser's back
  * close it: it is a layer of the app's page stack while open.
  */
-export function createConsentDialogHost(whenShown: Promise<unknown>, layers: BackLayers): ConsentDialogHost {
+export function createConsentDialogHost(
+  whenShown: Promise<unknown>,
+  layers: BackLayers,
+  modals: ModalDialogs,
+): ConsentDialogHost {
   return {
     async ask() {
       await whenShown;
@@ -90,10 +95,12 @@ export function createConsentDialogHost(whenShown: Promise<unknown>, layers: Bac
         const overPage = formOverPage(container);
         const root = createRoot(container);
         let settled = false;
+        const leave = modals.enter();
         const finish = (answer: ConsentAnswer | null) => {
           if (settled) return;
           settled = true;
           layer.dismiss();
+          leave();
           root.unmount();
           container.remove();
           resolve(answer);

@@ -1,11 +1,22 @@
 // The demo network's test creatives: a banner and the native template the host registers.
+import type { AdRequest } from "../../ads.ts";
 import { artwork, cssColor, element, testAdBadge } from "./dom.ts";
 import type { NativeAdAssets, NativeTemplate } from "./native-templates.ts";
 
 let drawn = 0;
 
+/** What the creative says of its request, as a network's disclosure would: the consent answer reached it. */
+export function personalisation(request: AdRequest): string {
+  return request.nonPersonalizedAds ? "Not personalised" : "Personalised";
+}
+
+/** The network's name on a creative, with what its request allowed. */
+export function networkLine(request: AdRequest): string {
+  return `Demo ad network · ${personalisation(request)}`;
+}
+
 /** A banner creative that fits the requested box. */
-export function bannerCreative(size: { width: number; height: number }): HTMLElement {
+export function bannerCreative(size: { width: number; height: number }, request: AdRequest): HTMLElement {
   const tile = element(
     "span",
     {},
@@ -22,7 +33,7 @@ export function bannerCreative(size: { width: number; height: number }): HTMLEle
     element("span", {}, { display: "flex", alignItems: "center", gap: "6px" }, [
       testAdBadge(),
       element("span", {}, { font: "400 11px/14px Roboto, sans-serif", color: "#5f6368" }, [
-        "Demo ad network",
+        networkLine(request),
       ]),
     ]),
     element(

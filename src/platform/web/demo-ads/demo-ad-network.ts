@@ -3,6 +3,7 @@ import { loader } from "../../../loading/loader.ts";
 import type { AdsSdk, ConsentSdk, GdprDialog } from "../../ads.ts";
 import type { PreferenceStore } from "../../preferences.ts";
 import type { BackLayers } from "../../history.ts";
+import type { ModalDialogs } from "../../modal-dialogs.ts";
 import type { ConsentDialogHost } from "./consent-dialog.tsx";
 import { createDemoAdsSdk } from "./demo-ads-sdk.ts";
 import type { InterstitialDrawer } from "./demo-interstitial.ts";
@@ -19,6 +20,8 @@ export interface DemoAdNetworkOptions {
   readonly firstScreen: Promise<unknown>;
   /** The app's page stack, over which the form and the full-screen ad open their layers. */
   readonly layers: BackLayers;
+  /** The modal dialogs over the app: the form and the full-screen ad are two, and no banner counts under one. */
+  readonly modals: ModalDialogs;
 }
 
 // The consent form and the interstitial's creative are dialogs of the toolkit: their code loads only
@@ -26,11 +29,15 @@ export interface DemoAdNetworkOptions {
 const consentDialog = loader(() => import("./consent-dialog.tsx"));
 const interstitialCreative = loader(() => import("./interstitial-creative.tsx"));
 
-const consentDialogHost = (whenShown: Promise<unknown>, layers: BackLayers): ConsentDialogHost => ({
+const consentDialogHost = (
+  whenShown: Promise<unknown>,
+  layers: BackLayers,
+  modals: ModalDialogs,
+): ConsentDialogHost => ({
   async ask() {
     await whenShown;
     const { createConsentDialogHost } = await consentDialog.load();
-    return createConsentDialogHost(whenShown, layers).ask();
+    return createConsentDialogHost(whenShown, layers, modals).ask();
   },
 });
 
@@ -41,15 +48,16 @@ export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
 } {
   const consent = {
     preferences: options.preferences,
-    dialog: consentDialogHost(options.firstScreen, options.layers),
+    dialog: consentDialogHost(options.firstScreen, options.layers, options.modals),
   };
   let drawCreative: InterstitialDrawer | null = null;
   const sdk = createDemoAdsSdk({
     mode: options.mode,
     templates: options.nativeTemplates,
-    drawInterstitial: (events) => {
+    modals: options.modals,
+    drawInterstitial: (events, request) => {
       if (drawCreative === null) throw new Error("The interstitial's creative is not loaded");
-      return drawCreative(events);
+      return drawCreative(events, request);
     },
   });
   return {
@@ -62,7 +70,8 @@ export function createDemoAdNetwork(options: DemoAdNetworkOptions): {
           sdk.loadInterstitial(...args),
           options.firstScreen.then(interstitialCreative.load),
         ]);
-        drawCreative = (events) => creative.showInterstitialCreative(events, options.layers);
+        drawCreative = (events, request) =>
+          creative.showInterstitialCreative(events, request, options.layers, options.modals);
         return ad;
       },
     },

@@ -1,6 +1,7 @@
 // An ads SDK that serves the app's own test creatives, drawn in the page: no request leaves the app.
-import type { AdListener, AdsSdk, LoadedAd } from "../../ads.ts";
-import { bannerCreative, testNativeAssets } from "./creatives.ts";
+import type { AdListener, AdRequest, AdsSdk, LoadedAd } from "../../ads.ts";
+import type { ModalDialogs } from "../../modal-dialogs.ts";
+import { bannerCreative, networkLine, testNativeAssets } from "./creatives.ts";
 import { loadDemoInterstitial, type InterstitialDrawer } from "./demo-interstitial.ts";
 import { demoTimings, type DemoAdsMode } from "./demo-settings.ts";
 import type { NativeTemplateRegistry } from "./native-templates.ts";
@@ -14,6 +15,8 @@ export interface DemoAdsOptions {
   readonly templates: NativeTemplateRegistry;
   /** Draws a shown interstitial over the app. */
   readonly drawInterstitial: InterstitialDrawer;
+  /** A banner under one of these is not seen. */
+  readonly modals?: ModalDialogs;
 }
 
 let served = 0;
@@ -25,6 +28,7 @@ let served = 0;
 function serve(
   kind: string,
   options: DemoAdsOptions,
+  request: AdRequest,
   listener: AdListener,
   draw: () => HTMLElement,
   watch: boolean,
@@ -40,13 +44,14 @@ function serve(
     }
     try {
       view = draw();
+      view.dataset.adPersonalised = String(!request.nonPersonalizedAds);
     } catch (error) {
       listener.onFailedToLoad?.(error instanceof Error ? error : new Error(String(error)));
       return;
     }
     const shown = view;
     try {
-      if (watch) stopWatching = watchImpression(shown, () => listener.onImpression?.());
+      if (watch) stopWatching = watchImpression(shown, () => listener.onImpression?.(), options.modals);
     } catch {
       // A browser without the observer the rule needs counts no impression; the ad still shows.
     }
@@ -80,18 +85,20 @@ export function createDemoAdsSdk(options: DemoAdsOptions): AdsSdk {
           timings.initialize,
         ),
       ),
-    loadBanner: (_adUnitId, size, listener) =>
-      serve("banner", options, listener, () => bannerCreative(size), true),
-    loadInterstitial: () => loadDemoInterstitial(timings, demoAdapterName, options.drawInterstitial),
-    loadNative: (_adUnitId, factoryId, customOptions, listener) =>
+    loadBanner: (_adUnitId, size, request, listener) =>
+      serve("banner", options, request, listener, () => bannerCreative(size, request), true),
+    loadInterstitial: (_adUnitId, request) =>
+      loadDemoInterstitial(timings, demoAdapterName, request, options.drawInterstitial),
+    loadNative: (_adUnitId, factoryId, customOptions, request, listener) =>
       serve(
         "native",
         options,
+        request,
         listener,
         () => {
           const template = options.templates.get(factoryId);
           if (!template) throw new Error(`No native ad factory is registered under "${factoryId}"`);
-          return template(testNativeAssets, customOptions);
+          return template({ ...testNativeAssets, advertiser: networkLine(request) }, customOptions);
         },
         false,
       ),

@@ -99,8 +99,8 @@ describe("the demo ads", () => {
       onLoaded: () => results.push("loaded"),
       onFailedToLoad: (error: Error) => results.push(`failed: ${error.message}`),
     };
-    sdk.loadNative("unit", "quillonNativeAd", {}, listener);
-    sdk.loadNative("unit", "otherFactory", {}, listener);
+    sdk.loadNative("unit", "quillonNativeAd", {}, { nonPersonalizedAds: true }, listener);
+    sdk.loadNative("unit", "otherFactory", {}, { nonPersonalizedAds: true }, listener);
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
     expect(results[0]?.startsWith(outcome)).toBe(true);
@@ -127,6 +127,34 @@ describe("the demo ads", () => {
       await vi.advanceTimersByTimeAsync(after);
       vi.useRealTimers();
       expect(statuses !== null).toBe(answered);
+    },
+  );
+});
+
+describe("the demo network's creatives", () => {
+  it.each([
+    [true, "Not personalised", "false"],
+    [false, "Personalised", "true"],
+  ] as const)(
+    "say what their request allowed (non-personalised: %s) and mark it",
+    async (nonPersonalizedAds, said, mark) => {
+      vi.useFakeTimers();
+      const templates = new NativeTemplateRegistry();
+      templates.register("quillonNativeAd", nativeTemplate);
+      const sdk = createDemoAdsSdk({
+        mode: "fill",
+        templates,
+        drawInterstitial: () => ({ remove: () => undefined }),
+      });
+      const request = { nonPersonalizedAds };
+      const banner = sdk.loadBanner("unit", { width: 320, height: 50 }, request, {});
+      const native = sdk.loadNative("unit", "quillonNativeAd", {}, request, {});
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.useRealTimers();
+      for (const ad of [banner, native]) {
+        expect(ad.view?.textContent).toContain(`Demo ad network · ${said}`);
+        expect(ad.view?.dataset.adPersonalised).toBe(mark);
+      }
     },
   );
 });

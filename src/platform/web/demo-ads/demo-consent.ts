@@ -61,6 +61,7 @@ export function createDemoConsentSdk(options: DemoConsentOptions): ConsentSdk {
     },
     getConsentStatus: async () =>
       (await storedAnswer(options.preferences)) ? status.obtained : status.required,
+    canPersonalizeAds: async () => (await storedAnswer(options.preferences)) === "accepted",
   };
 }
 

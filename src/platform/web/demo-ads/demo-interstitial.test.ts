@@ -29,7 +29,7 @@ function recorder(): InterstitialCallbacks & { calls: string[] } {
 describe("the demo interstitial", () => {
   it("loads after the mode's delay, makes its impression once drawn and is dismissed when closed", async () => {
     const { drawn, draw } = drawer();
-    const loading = loadDemoInterstitial(demoTimings.fill, "Adapter", draw);
+    const loading = loadDemoInterstitial(demoTimings.fill, "Adapter", { nonPersonalizedAds: true }, draw);
     await vi.advanceTimersByTimeAsync(demoTimings.fill.load);
     const ad = await loading;
     const callbacks = recorder();
@@ -46,7 +46,12 @@ describe("the demo interstitial", () => {
   });
 
   it("fails to load in nofill mode", async () => {
-    const loading = loadDemoInterstitial(demoTimings.nofill, "Adapter", drawer().draw);
+    const loading = loadDemoInterstitial(
+      demoTimings.nofill,
+      "Adapter",
+      { nonPersonalizedAds: true },
+      drawer().draw,
+    );
     const outcome = expect(loading).rejects.toThrow(/No fill/);
     await vi.advanceTimersByTimeAsync(demoTimings.nofill.load);
     await outcome;
@@ -54,7 +59,7 @@ describe("the demo interstitial", () => {
 
   it("disposed of while shown, it takes its creative away without a dismissal", async () => {
     const { drawn, draw } = drawer();
-    const loading = loadDemoInterstitial(demoTimings.fill, "Adapter", draw);
+    const loading = loadDemoInterstitial(demoTimings.fill, "Adapter", { nonPersonalizedAds: true }, draw);
     await vi.advanceTimersByTimeAsync(demoTimings.fill.load);
     const ad = await loading;
     const callbacks = recorder();

@@ -1,9 +1,9 @@
 // The demo network's interstitial ads: loaded after the mode's delay, shown as a full-screen creative.
-import type { InterstitialCallbacks, LoadedInterstitial } from "../../ads.ts";
+import type { AdRequest, InterstitialCallbacks, LoadedInterstitial } from "../../ads.ts";
 import type { DemoTimings } from "./demo-settings.ts";
 
 export interface InterstitialDrawer {
-  (events: { onShown(): void; onClosed(): void }): { remove(): void };
+  (events: { onShown(): void; onClosed(): void }, request: AdRequest): { remove(): void };
 }
 
 let served = 0;
@@ -11,6 +11,7 @@ let served = 0;
 export function loadDemoInterstitial(
   timings: DemoTimings,
   adapterName: string,
+  request: AdRequest,
   draw: InterstitialDrawer,
 ): Promise<LoadedInterstitial> {
   return new Promise((resolve, reject) => {
@@ -19,12 +20,16 @@ export function loadDemoInterstitial(
         reject(new Error("No fill: the demo network serves no ad in this mode"));
         return;
       }
-      resolve(demoInterstitial(`interstitial-${++served}`, adapterName, draw));
+      resolve(demoInterstitial(`interstitial-${++served}`, adapterName, (events) => draw(events, request)));
     }, timings.load);
   });
 }
 
-function demoInterstitial(id: string, adapterName: string, draw: InterstitialDrawer): LoadedInterstitial {
+function demoInterstitial(
+  id: string,
+  adapterName: string,
+  draw: (events: Parameters<InterstitialDrawer>[0]) => { remove(): void },
+): LoadedInterstitial {
   let callbacks: InterstitialCallbacks | null = null;
   let shown: { remove(): void } | null = null;
   let used = false;

@@ -3,7 +3,10 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Dialog, IconButton, ThemeProvider, Typography, createTheme } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
+import type { AdRequest } from "../../ads.ts";
 import type { BackLayers } from "../../history.ts";
+import type { ModalDialogs } from "../../modal-dialogs.ts";
+import { networkLine } from "./creatives.ts";
 import { artwork, testAdBadge } from "./dom.ts";
 
 export interface InterstitialCreativeEvents {
@@ -31,6 +34,7 @@ const titleId = "demo-interstitial-title";
 const makeBadge = () => Object.assign(testAdBadge(), { id: titleId });
 
 function InterstitialDialog(props: {
+  request: AdRequest;
   open: boolean;
   onCloseRequested: () => void;
   onEntered: () => void;
@@ -47,6 +51,7 @@ function InterstitialDialog(props: {
       aria-labelledby={titleId}
       aria-describedby="demo-interstitial-text"
       data-test-ad="interstitial"
+      data-ad-personalised={String(!props.request.nonPersonalizedAds)}
       // Written in English, the creative keeps its own direction inside a right-to-left app.
       dir="ltr"
     >
@@ -54,7 +59,7 @@ function InterstitialDialog(props: {
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Piece make={makeBadge} />
           <Typography variant="body2" sx={{ flex: 1 }}>
-            Demo ad network
+            {networkLine(props.request)}
           </Typography>
           <IconButton aria-label="Close ad" onClick={props.onCloseRequested} autoFocus>
             <CloseIcon />
@@ -78,8 +83,11 @@ function InterstitialDialog(props: {
  */
 export function showInterstitialCreative(
   events: InterstitialCreativeEvents,
+  request: AdRequest,
   layers: BackLayers,
+  modals: ModalDialogs,
 ): { remove(): void } {
+  const leave = modals.enter();
   const container = document.createElement("div");
   container.dataset.demoAds = "interstitial";
   document.body.append(container);
@@ -89,6 +97,7 @@ export function showInterstitialCreative(
 
   const cleanUp = () => {
     layer.dismiss();
+    leave();
     root.unmount();
     container.remove();
   };
@@ -97,12 +106,14 @@ export function showInterstitialCreative(
     closing = true;
     // Its entry goes now; the page stack makes any move after it wait until the browser has stepped back.
     layer.dismiss();
+    leave();
     render(false);
   };
   const render = (open: boolean) =>
     root.render(
       <ThemeProvider theme={theme}>
         <InterstitialDialog
+          request={request}
           open={open}
           onCloseRequested={close}
           onEntered={() => events.onShown()}

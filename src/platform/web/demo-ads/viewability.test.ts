@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ModalDialogs } from "../../modal-dialogs.ts";
 import { watchImpression } from "./viewability.ts";
 
 /** The browser's intersection reports, made by hand: `report` tells every observer the share on screen. */
@@ -105,5 +106,32 @@ describe("a banner's impression", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(impression).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("counts nothing while a modal dialog stands over the app, and a second after the last one has gone", async () => {
+    const { banner } = bannerInPage(true);
+    const modals = new ModalDialogs();
+    const impression = vi.fn();
+    const leaveConsent = modals.enter();
+    watchImpression(banner, impression, modals);
+    FakeIntersections.report(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(impression).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+
+    // The form closes and the rate prompt comes: still nothing; a dialog that comes mid-second resets it.
+    const leavePrompt = modals.enter();
+    leaveConsent();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(impression).not.toHaveBeenCalled();
+    leavePrompt();
+    await vi.advanceTimersByTimeAsync(600);
+    const leaveAd = modals.enter();
+    await vi.advanceTimersByTimeAsync(600);
+    leaveAd();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(impression).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(impression).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,13 @@
-// The usual viewability rule: at least half of the ad on screen, in a visible page, for one second.
+// The usual viewability rule: at least half of the ad on screen, in a visible page, for one second,
+// with no modal dialog over it (the consent form, the rate prompt, a full-screen ad).
+import type { ModalDialogs } from "../../modal-dialogs.ts";
+
 //
 // Nothing is sampled: a banner on a page that is not shown (pages underneath stay mounted, hidden) would
 // be checked for as long as the app runs. Whatever can change the answer says so instead: the
 // intersection observer, the document's visibility, a class, style or hidden attribute of the banner or
 // of a box around it (the page stack hides a page by its class), and the end of an animation (a page
-// that comes on fades in from transparent). A one-second timer runs only while the banner is viewable.
+// that comes on fades in from transparent), a modal dialog coming or going. A one-second timer runs only while the banner is viewable.
 
 const visibleShare = 0.5;
 const visibleFor = 1000;
@@ -18,13 +21,20 @@ function shownInPage(element: HTMLElement): boolean {
 }
 
 /** Calls `onImpression` once, when the element has been viewable long enough; the result stops it. */
-export function watchImpression(element: HTMLElement, onImpression: () => void): () => void {
+export function watchImpression(
+  element: HTMLElement,
+  onImpression: () => void,
+  modals?: ModalDialogs,
+): () => void {
   let share = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
 
   const viewable = () =>
-    share >= visibleShare && document.visibilityState === "visible" && shownInPage(element);
+    share >= visibleShare &&
+    document.visibilityState === "visible" &&
+    !(modals?.showing ?? false) &&
+    shownInPage(element);
 
   const check = () => {
     if (stopped) return;
@@ -63,6 +73,7 @@ export function watchImpression(element: HTMLElement, onImpression: () => void):
   };
 
   document.addEventListener("visibilitychange", check);
+  const stopModals = modals?.subscribe(check);
   for (const type of settledEvents) document.addEventListener(type, check, true);
 
   const stop = () => {
@@ -72,6 +83,7 @@ export function watchImpression(element: HTMLElement, onImpression: () => void):
     intersections.disconnect();
     boxes.disconnect();
     document.removeEventListener("visibilitychange", check);
+    stopModals?.();
     for (const type of settledEvents) document.removeEventListener(type, check, true);
   };
   return stop;
