@@ -160,9 +160,12 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
  * The fixed start-up order: configuration, crash reporter (everything else runs inside it), scope
  * without waiting, ads start-up, and only then Firebase, the app root and analytics.
  */
-export async function main(platform: Platform, mount: (root: ReactNode) => void): Promise<void> {
+export async function main(
+  platform: Platform,
+  mount: (root: ReactNode) => void,
+  config: AppConfig = buildAppConfig(),
+): Promise<void> {
   void platform.preferences.ready();
-  const config = buildAppConfig();
   setDebugPrint((message) => platform.crashReporter.addBreadcrumb(message, "console"));
   reportLoadFailuresTo((error) => void platform.crashReporter.captureException(error).catch(() => undefined));
 

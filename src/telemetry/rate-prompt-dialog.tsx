@@ -14,7 +14,11 @@ export interface RatePromptDialogProps {
 
 /** The one rate dialog of the app. */
 export function RatePromptDialog({ prompt, layers, modals }: RatePromptDialogProps) {
-  const open = useSyncExternalStore(prompt.subscribe, () => prompt.isOpen);
+  const open = useSyncExternalStore(
+    prompt.subscribe,
+    () => prompt.isOpen,
+    () => false,
+  );
   useEffect(() => {
     if (!open) return;
     // Answered any other way, the layer's entry goes; a dismissed layer's close is not called.

@@ -21,7 +21,12 @@ function LoadedHost({
   layers,
   modals,
 }: Omit<RatePromptHostProps, "prompt"> & { readonly prompt: RatePrompt }) {
-  const open = useSyncExternalStore(prompt.subscribe, () => prompt.isOpen);
+  // Drawn ahead of time (the first screen the build draws), no prompt is open or loaded.
+  const open = useSyncExternalStore(
+    prompt.subscribe,
+    () => prompt.isOpen,
+    () => false,
+  );
   const [wanted, setWanted] = useState(false);
   if (open && !wanted) setWanted(true);
   return wanted ? (
@@ -33,6 +38,10 @@ function LoadedHost({
 
 /** Where the app's one rate dialog is drawn. */
 export function RatePromptHost({ prompt, layers, modals }: RatePromptHostProps) {
-  const loaded = useSyncExternalStore(prompt.subscribe, () => prompt.loaded);
+  const loaded = useSyncExternalStore(
+    prompt.subscribe,
+    () => prompt.loaded,
+    () => null,
+  );
   return loaded ? <LoadedHost prompt={loaded} layers={layers} modals={modals} /> : null;
 }
