@@ -4,6 +4,8 @@ import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { buildSettings } from "./src/config/build-settings.ts";
 import { VitePWA } from "vite-plugin-pwa";
+import type { AppDocument } from "./src/config/app-json/schema.ts";
+import { appFolderPlugins, type AppFolder } from "./tools/app-folder.ts";
 import { firstScreenGateSource, prerenderFirstScreen } from "./tools/first-screen-prerender.ts";
 
 /** Where the build keeps its source maps: next to the app for crash reports, never published with it. */
@@ -45,9 +47,13 @@ function originOf(address: string | null): string[] {
  * backend). The document compiles no WebAssembly: the tag reader's scanner runs in the background worker,
  * which takes its policy from its own response (README.md gives the headers for a host).
  */
-export function contentSecurityPolicyFor(env: Readonly<Record<string, string | undefined>>): string {
+export function contentSecurityPolicyFor(
+  env: Readonly<Record<string, string | undefined>>,
+  document: AppDocument,
+): string {
   const settings = buildSettings(env);
-  const services = [settings.crashDsn, settings.analyticsUrl, settings.backendEndpoint].flatMap(originOf);
+  const { crashReporting, reporting } = document.services;
+  const services = [crashReporting.dsn, settings.analyticsUrl, reporting.endpoint].flatMap(originOf);
   return [
     "default-src 'self'",
     settings.drawnFirstScreen ? `script-src 'self' ${firstScreenGateSource}` : "script-src 'self'",
@@ -61,13 +67,13 @@ export function contentSecurityPolicyFor(env: Readonly<Record<string, string | u
 }
 
 /** The policy as a meta tag of the built page; the dev server's hot reload needs inline scripts. */
-function contentSecurityPolicyMeta(): Plugin {
+function contentSecurityPolicyMeta(app: () => AppFolder): Plugin {
   let policy = "";
   return {
     name: "content-security-policy-meta",
     apply: "build",
     configResolved(config) {
-      policy = contentSecurityPolicyFor(config.env as Record<string, string | undefined>);
+      policy = contentSecurityPolicyFor(config.env as Record<string, string | undefined>, app().document);
     },
     transformIndexHtml: () => [
       {
@@ -162,14 +168,17 @@ function refuseBlankCrashDsn(): Plugin {
   };
 }
 
+const app = appFolderPlugins();
+
 export default defineConfig({
   plugins: [
+    ...app.build,
     react(),
     moveSourceMapsOutOfTheApp(),
     refuseBlankCrashDsn(),
-    contentSecurityPolicyMeta(),
+    contentSecurityPolicyMeta(app.current),
     preloadFirstScreenFonts(),
-    prerenderFirstScreen(),
+    prerenderFirstScreen([app.document]),
     offlineServiceWorker(),
   ],
   // Packages that ship an ES2015 build (RxJS) are taken in it rather than in ES5 with its helpers:

@@ -8,9 +8,10 @@ import { parseBuffer } from "music-metadata";
 import { PictureMap, TagReader } from "../src/tags/tag-reader.ts";
 import { firstPictureTask, tagReaderTasks } from "../src/tags/tag-reader-tasks.ts";
 import { concat, id3v2Tag, latin1, pictureFrame, textFrame } from "../src/tags/testing/id3-builder.ts";
+import { demoMediaFile } from "../tools/app-folder.ts";
 
 const ours = tagReaderTasks[firstPictureTask];
-const assetsDir = new URL("../public/downloaded_assets", import.meta.url).pathname;
+const assetsDir = demoMediaFile("");
 
 // ---------------------------------------------------------------------------------------------------------
 // Inputs

@@ -8,11 +8,11 @@ import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { id3v2TagLength, readTagBytes } from "../src/audio/tag-bytes.ts";
 import { createWebAssetLoader } from "../src/platform/web/asset-loader.ts";
+import { demoMediaFile } from "../tools/app-folder.ts";
 import { report } from "./support/measure.ts";
 
 const port = 4391;
-const publicDir = new URL("../public/", import.meta.url).pathname;
-const tracksDir = join(publicDir, "downloaded_assets");
+const tracksDir = demoMediaFile("");
 
 function trackPaths(): string[] {
   return readdirSync(tracksDir, { withFileTypes: true })
@@ -31,7 +31,7 @@ let honourRanges = true;
 function serve(): Promise<Server> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname).slice(1);
-    const bytes = readFileSync(join(publicDir, path));
+    const bytes = readFileSync(demoMediaFile(path));
     const range = /^bytes=(\d+)-(\d+)$/.exec(request.headers.range ?? "");
     if (range && honourRanges) {
       const start = Number(range[1]);
@@ -62,7 +62,7 @@ let tags = 0;
 let artwork = 0;
 let ignoring = 0;
 for (const path of paths) {
-  const file = readFileSync(join(publicDir, path));
+  const file = readFileSync(demoMediaFile(path));
   audio += file.length;
   tags += id3v2TagLength(file) ?? 10;
   sent = 0;

@@ -3,6 +3,7 @@
 // the tag reader's WebAssembly scanner, cover art from blob: URLs and the service worker.
 import type { Page } from "@playwright/test";
 import { playlists } from "../src/generated/media.ts";
+import { defaultAppFolder, readAppFolder } from "../tools/app-folder.ts";
 import { contentSecurityPolicyFor } from "../vite.config.ts";
 import { e2eBuildEnv } from "./support/build-env.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
@@ -14,7 +15,10 @@ if (!playlist) throw new Error("the demo configuration has two playlists");
 const playlistTitle = playlist.title;
 
 /** The policy the browser tests' build carries. */
-const contentSecurityPolicy = contentSecurityPolicyFor(e2eBuildEnv);
+const contentSecurityPolicy = contentSecurityPolicyFor(
+  e2eBuildEnv,
+  readAppFolder(defaultAppFolder, e2eBuildEnv).document,
+);
 
 /** What the header on every answer of the host says (README.md). */
 const headerPolicy = contentSecurityPolicy.replace(

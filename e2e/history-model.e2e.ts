@@ -4,7 +4,7 @@
 // shrinks a failing walk to a short one.
 import type { Locator, Page } from "@playwright/test";
 import fc from "fast-check";
-import { dashboardRoute } from "../src/generated/activities.ts";
+import { dashboardRoute } from "./support/demo-app.ts";
 import { playlists } from "../src/generated/media.ts";
 import { appIsLive, expect, test, type Backend } from "./support/app.ts";
 import { expectViewsAgree } from "./support/history.ts";

@@ -1,7 +1,7 @@
 // The browser history has one owner: pages, layers and the full-screen ad move it one step at a time,
 // so that the page shown, the address, the history's entry and the stack always agree.
 import type { Locator, Page } from "@playwright/test";
-import { dashboardRoute } from "../src/generated/activities.ts";
+import { dashboardRoute } from "./support/demo-app.ts";
 import { playlists } from "../src/generated/media.ts";
 import {
   dashboard,

@@ -1,7 +1,7 @@
 // A listener who uses only the keyboard: from the dashboard into a playlist, playing, seeking, skipping,
 // the speed menu, and back, with the focus where each step leaves it. No mouse event is sent.
 import type { Locator, Page } from "@playwright/test";
-import { appName } from "../src/generated/activities.ts";
+import { appName } from "./support/demo-app.ts";
 import { playlists } from "../src/generated/media.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { control, seconds, trackTitle } from "./support/player.ts";

@@ -11,6 +11,7 @@ import { slowHost } from "./support/slow-host.ts";
 import { openDeployedApp } from "./support/deployed-app.ts";
 import { deploy, removeDeploys } from "./support/deploys.ts";
 import { staticHost } from "./support/static-host.ts";
+import { demoMediaFile } from "../tools/app-folder.ts";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -218,7 +219,7 @@ test("offline, Play on a track never stored says it is not available, and the pl
 
 test("cached tracks answer byte ranges offline, whatever the query string", async ({ page, context }) => {
   await firstVisit(page);
-  const file = readFileSync(`public/${track.path}`);
+  const file = readFileSync(demoMediaFile(track.path));
   // Online, many differently queried requests of one track still leave one copy in the cache.
   await page.evaluate(async (url) => {
     for (let index = 0; index < 20; index += 1) await (await fetch(`${url}?v=${index}`)).arrayBuffer();

@@ -1,6 +1,6 @@
 // Checks the committed demo media against the plan that tools/make-demo-media.ts builds.
 import { readdir, readFile } from "node:fs/promises";
-import { join, relative } from "node:path";
+import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { crc32 } from "node:zlib";
 import jpeg from "jpeg-js";
@@ -8,6 +8,8 @@ import { parseBuffer, type IAudioMetadata } from "music-metadata";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as media from "../src/generated/media.ts";
 import { webpPictures } from "../src/generated/media-pictures.ts";
+import { demoMediaFile } from "./app-folder.ts";
+import { mediaAddress } from "../src/config/app-json/to-app-config.ts";
 import { encodePng } from "./demo-media/image/png.ts";
 import { paintMusicIcon } from "./demo-media/image/cards.ts";
 import { trackCover } from "./demo-media/jobs.ts";
@@ -15,17 +17,18 @@ import { formattedMediaModule } from "./demo-media/media-module.ts";
 import { buildPlan, pictureFormat, type TrackPlan } from "./demo-media/plan.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const publicDir = join(root, "public");
 const mediaModulePath = join(root, "src", "generated", "media.ts");
 const plan = buildPlan();
 const tracks = plan.playlists.flatMap((playlist) => playlist.tracks.map((track) => ({ playlist, track })));
 
 const read = async (assetPath: string): Promise<Uint8Array> =>
-  new Uint8Array(await readFile(join(publicDir, assetPath)));
+  new Uint8Array(await readFile(demoMediaFile(assetPath)));
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((e) => e.isFile()).map((e) => relative(publicDir, join(e.parentPath, e.name)));
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => `${mediaAddress}${relative(dir, join(e.parentPath, e.name)).split(sep).join("/")}`);
 }
 
 function ascii(bytes: Uint8Array, start: number, end: number): string {
@@ -166,7 +169,7 @@ describe("demo media", () => {
     ).toBe(true);
   });
 
-  it("public/downloaded_assets holds exactly the named files, under 15 MB in all", async () => {
+  it("the demo's media/ holds exactly the named files, under 15 MB in all", async () => {
     const named = [
       ...media.playlists.flatMap((p) => [p.coverImage, ...p.tracks.map((t) => t.path)]),
       media.linkCardImage,
@@ -174,7 +177,7 @@ describe("demo media", () => {
       media.defaultArtworkAsset,
       ...webpPictures.values(),
     ];
-    const present = await filesUnder(join(publicDir, "downloaded_assets"));
+    const present = await filesUnder(demoMediaFile(""));
     expect(present.sort()).toEqual(named.sort());
     let total = 0;
     for (const path of present) total += (await read(path)).length;

@@ -54,7 +54,7 @@ export function withDrawnScreen(html: string, markup: string): string {
  * Builds the prerender entry for Node with the app's base and build settings, and runs it in a process
  * of its own: the app's start-up leaves timers and pending work behind, which that process drops.
  */
-async function renderedFirstScreen(config: ResolvedConfig): Promise<string> {
+async function renderedFirstScreen(config: ResolvedConfig, appPlugins: readonly Plugin[]): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "first-screen-"));
   try {
     await build({
@@ -64,7 +64,7 @@ async function renderedFirstScreen(config: ResolvedConfig): Promise<string> {
       mode: config.mode,
       envDir: config.envDir,
       logLevel: "error",
-      plugins: [react()],
+      plugins: [react(), ...appPlugins],
       // One copy of every package, bundled, so that the app's providers and the library's hooks meet.
       ssr: { noExternal: true, target: "node" },
       build: { ssr: entry, outDir, emptyOutDir: true, sourcemap: false, target: "node20" },
@@ -93,7 +93,8 @@ async function renderedFirstScreen(config: ResolvedConfig): Promise<string> {
   }
 }
 
-export function prerenderFirstScreen(): Plugin {
+/** `appPlugins` give the drawing build what the app's own build has of the app (its configuration). */
+export function prerenderFirstScreen(appPlugins: readonly Plugin[] = []): Plugin {
   let config: ResolvedConfig | null = null;
   return {
     name: "prerender-first-screen",
@@ -109,7 +110,7 @@ export function prerenderFirstScreen(): Plugin {
           return html;
         }
         const { base } = config;
-        const markup = await renderedFirstScreen(config);
+        const markup = await renderedFirstScreen(config, appPlugins);
         const page = withDrawnScreen(html, markup);
         return {
           html: page,

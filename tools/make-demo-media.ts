@@ -11,11 +11,11 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { jobsOf } from "./demo-media/jobs.ts";
 import { formattedMediaModule } from "./demo-media/media-module.ts";
-import { assetRoot, buildPlan } from "./demo-media/plan.ts";
+import { buildPlan } from "./demo-media/plan.ts";
+import { demoMediaFile } from "./app-folder.ts";
 import { runInPool } from "./demo-media/pool.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const publicDir = join(root, "public");
 const mediaModule = join(root, "src", "generated", "media.ts");
 
 function threadCount(): number {
@@ -42,12 +42,12 @@ async function main(): Promise<void> {
   );
 
   // Start from an empty folder so files of an older plan cannot linger next to the new ones.
-  await rm(join(publicDir, assetRoot), { recursive: true, force: true });
+  await rm(demoMediaFile(""), { recursive: true, force: true });
   let total = 0;
   for (const [i, file] of files.entries()) {
     const bytes = results[i];
     if (bytes === undefined) throw new Error(`no output for ${file.path}`);
-    const target = join(publicDir, file.path);
+    const target = demoMediaFile(file.path);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, bytes);
     total += bytes.length;

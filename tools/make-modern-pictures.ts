@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { format, resolveConfig } from "prettier";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
+import { demoMediaFile } from "./app-folder.ts";
 import { dashboardBackground, linkCardImage, playlists } from "../src/generated/media.ts";
 
 /** WebP quality for the canvas encoder: the JPEGs' look at a fraction of their bytes. */
@@ -23,7 +24,7 @@ const page = await browser.newPage();
 const modern: [string, string][] = [];
 try {
   for (const path of pictures) {
-    const jpeg = readFileSync(join(root, "public", path));
+    const jpeg = readFileSync(demoMediaFile(path));
     const webpBase64 = await page.evaluate(
       async ({ data, quality }) => {
         const bitmap = await createImageBitmap(
@@ -43,10 +44,10 @@ try {
     const webp = Buffer.from(webpBase64, "base64");
     const target = path.replace(/\.jpe?g$/i, ".webp");
     if (webp.length < jpeg.length) {
-      writeFileSync(join(root, "public", target), webp);
+      writeFileSync(demoMediaFile(target), webp);
       modern.push([path, target]);
     } else {
-      rmSync(join(root, "public", target), { force: true });
+      rmSync(demoMediaFile(target), { force: true });
     }
     console.log(`${path}: JPEG ${jpeg.length} B, WebP ${webp.length} B`);
   }

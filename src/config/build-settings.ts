@@ -1,5 +1,6 @@
-// Values that identify the app or its service accounts are build settings: set them as VITE_* variables
-// (e.g. in .env.local); the defaults are demo values of the right form that reach no real account.
+// Settings of a build, as VITE_* variables (e.g. in .env.local). The app's identity and service accounts
+// are in its configuration (app.json), and the settings that go over them are read with it
+// (config/app-json/with-build-settings.ts); these are the rest, with defaults of the right form.
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -27,27 +28,6 @@ export function buildSettings(given: Env | undefined) {
   }
 
   return {
-    appId: setting("APP_ID", "com.example.soundscape"),
-    projectId: setting("PROJECT_ID", "1234567"),
-    crashUserId: setting("CRASH_USER_ID", "123456"),
-    crashDsn: setting(
-      "CRASH_DSN",
-      "https://4f2a9c1e7b3d4a5f8e6c0b1d2a3f4e5c@o1.ingest.crash-reports.invalid/4512345",
-    ),
-    analyticsAndroidKey: setting("ANALYTICS_ANDROID_KEY", "DEMO4KEY5ANDROID6XYZ"),
-    analyticsIosKey: setting("ANALYTICS_IOS_KEY", "DEMO4KEY5IOS67890ABC"),
-    bannerAdUnitId: setting("BANNER_AD_UNIT", "ca-app-pub-1234567890123456/1000000001"),
-    interstitialAdUnitId: setting("INTERSTITIAL_AD_UNIT", "ca-app-pub-1234567890123456/1000000002"),
-    nativeAdUnitId: setting("NATIVE_AD_UNIT", "ca-app-pub-1234567890123456/1000000003"),
-    adsPublisherId: setting("ADS_PUBLISHER_ID", "pub-1234567890123456"),
-    privacyPolicyUrl: setting("PRIVACY_POLICY_URL", "https://builder.example.com/privacy/soundscape"),
-    backendEndpoint: setting("BACKEND_ENDPOINT", "https://backend.builder.invalid"),
-    appUuid: setting("APP_UUID", "3f6c1a2e-8b4d-4e7f-9a1c-5d2e8f0b7c64"),
-    reportingKey: setting("REPORTING_KEY", "5e1d9c3a"),
-    developerPageUrl: setting(
-      "DEVELOPER_PAGE_URL",
-      "https://hub.builder.example.com/hub/8c1e4b7a2d9f4c6e8a3b5d7f1e2c4a6b/",
-    ),
     gdprTestDeviceId: setting("GDPR_TEST_DEVICE_ID", "33BE2250B43518CCDA7DE426D04EE231"),
     /** Where analytics events are sent in batches; without one they stay in memory. */
     analyticsUrl: optionalSetting("ANALYTICS_URL"),

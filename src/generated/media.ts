@@ -1,4 +1,4 @@
-// Made by tools/make-demo-media.ts (npm run media) together with public/downloaded_assets. Do not edit by hand.
+// Made by tools/make-demo-media.ts (npm run media) together with apps/soundscape/media. Do not edit by hand.
 
 export interface GeneratedTrack {
   readonly title: string;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerActivity } from "../config/activities.ts";
-import { generatedActivities } from "../generated/activities.ts";
+import { buildAppConfig } from "../generated/app-config.ts";
 import { matchActivities } from "./activity-matcher.ts";
 
 // The configuration the dashboard searches: every playlist must be findable by what its card and its
 // track list show.
-const activities = generatedActivities().map((module) => module.activity);
+const activities = buildAppConfig().activities.map((module) => module.activity);
 const players = activities.filter(
   (activity): activity is AudioPlayerActivity => activity.kind === "AudioPlayerActivity",
 );

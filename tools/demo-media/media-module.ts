@@ -2,7 +2,7 @@
 import { format, resolveConfig } from "prettier";
 import type { MediaPlan } from "./plan.ts";
 
-const header = `// Made by tools/make-demo-media.ts (npm run media) together with public/downloaded_assets. Do not edit by hand.
+const header = `// Made by tools/make-demo-media.ts (npm run media) together with apps/soundscape/media. Do not edit by hand.
 
 export interface GeneratedTrack {
   readonly title: string;

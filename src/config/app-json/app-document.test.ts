@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { checkAppDocument, formatError, type MediaFolder } from "./check.ts";
 import { appJsonSchema } from "./json-schema.ts";
+import { withBuildSettings } from "./with-build-settings.ts";
 
 const demo: unknown = JSON.parse(readFileSync("apps/soundscape/app.json", "utf8"));
 const everyFile: MediaFolder = { has: () => true };
@@ -107,5 +108,34 @@ describe("an app's configuration as data", () => {
 
   it("keeps the repository's JSON Schema the one the format gives", () => {
     expect(JSON.parse(readFileSync("schema/app.schema.json", "utf8"))).toEqual(appJsonSchema());
+  });
+});
+
+describe("build settings over the configuration", () => {
+  it("put the identity and service accounts that are set over the document's, and leave the rest", () => {
+    const env = {
+      VITE_APP_ID: "com.example.other",
+      VITE_CRASH_DSN: "https://0123456789abcdef0123456789abcdef@o2.ingest.crash-reports.invalid/7654321",
+      VITE_BANNER_AD_UNIT: "ca-app-pub-0000000000000000/0000000009",
+      VITE_DEVELOPER_PAGE_URL: "https://example.com/me",
+      VITE_PROJECT_ID: "   ",
+    };
+    const result = checkAppDocument(withBuildSettings(demo, env), everyFile);
+    if (!result.ok) throw new Error(result.errors.map(formatError).join("\n"));
+    const { document } = result;
+    expect([document.appId, document.ratePrompt.storeId]).toEqual(["com.example.other", "com.example.other"]);
+    expect(document.services.crashReporting.dsn).toBe(env.VITE_CRASH_DSN);
+    expect(document.ads.bannerAdUnits).toEqual([env.VITE_BANNER_AD_UNIT]);
+    expect(document.activities.find((activity) => activity.kind === "about")).toMatchObject({
+      developerPageUrl: "https://example.com/me",
+    });
+    // A setting left blank is not set.
+    expect(document.projectId).toBe(field("/projectId"));
+  });
+
+  it("are checked with the document: a bad one is named at its field", () => {
+    expect(errorsOf(withBuildSettings(demo, { VITE_NATIVE_AD_UNIT: "not-an-ad-unit" }))).toEqual([
+      '/ads/nativeAdUnits/0: an ad unit is "ca-app-pub-", 16 digits, "/" and 10 digits',
+    ]);
   });
 });

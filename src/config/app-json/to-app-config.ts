@@ -70,12 +70,34 @@ function iconStyle(style: { size: number; color: string; opacity: number }): Ico
   return { ...style, color: colourValue(style.color) };
 }
 
-function visualTheme(name: string, theme: ThemeDocument): VisualTheme {
+/**
+ * One object for equal parts: themes that share their colours and texts share the same objects, so
+ * what the UI derives from them once (cached by object) serves every page drawn in them.
+ */
+function shared<V, T>(make: (value: V) => T): (value: V) => T {
+  const made = new Map<string, T>();
+  return (value) => {
+    const key = JSON.stringify(value);
+    let part = made.get(key);
+    if (part === undefined) {
+      part = make(value);
+      made.set(key, part);
+    }
+    return part;
+  };
+}
+
+interface ThemeParts {
+  readonly colourScheme: (scheme: ThemeDocument["colorScheme"]) => ColorSchemeData;
+  readonly textTheme: (theme: ThemeDocument["textTheme"]) => TextThemeData;
+}
+
+function visualTheme(name: string, theme: ThemeDocument, parts: ThemeParts): VisualTheme {
   const { appBar, card } = theme;
   return {
     name,
-    colorScheme: colourScheme(theme.colorScheme),
-    textTheme: textTheme(theme.textTheme),
+    colorScheme: parts.colourScheme(theme.colorScheme),
+    textTheme: parts.textTheme(theme.textTheme),
     appBar: {
       backgroundColor: colourValue(appBar.backgroundColor),
       titleStyle: textStyle(appBar.titleStyle),
@@ -202,8 +224,9 @@ function dashboardCard(key: string, card: CardDocument, giver: ActivityDefinitio
 
 /** The record the runtime starts from; every reference in the document must exist (it was checked). */
 export function appConfigFromDocument(document: AppDocument): AppConfig {
+  const parts: ThemeParts = { colourScheme: shared(colourScheme), textTheme: shared(textTheme) };
   const themes = new Map(
-    Object.entries(document.themes).map(([name, theme]) => [name, visualTheme(name, theme)]),
+    Object.entries(document.themes).map(([name, theme]) => [name, visualTheme(name, theme, parts)]),
   );
   const appTheme = themes.get(document.theme);
   if (!appTheme) throw new Error(`no theme named "${document.theme}"`);

@@ -101,22 +101,23 @@ const cardCommon = {
   titleStyle: textStyle,
 };
 
-const placement = fc.record({ show: fc.boolean(), types: fc.constant(["adMobBanner"]) });
+const placement = fc.record({ show: fc.boolean(), types: fc.constant<string[]>(["adMobBanner"]) });
 
 function common(kind: string, index: number, themeNames: readonly string[]) {
   return {
     route: fc.constant(`/${kind}_${index}`),
     title: text,
     icon,
-    searchType: fc.constantFrom("none", "activityTags"),
+    searchType: fc.constantFrom<"none" | "activityTags">("none", "activityTags"),
     tags: fc.array(text, { maxLength: 4 }),
     navigation: fc.constantFrom("backButton", "drawer", "none", "null"),
     theme: fc.option(fc.constantFrom(...themeNames), { nil: null }),
     backgroundImage: fc.option(fc.constantFrom(...pictures), { nil: null }),
     banner: placement,
     interstitial: placement,
-    nativeAdTypes: fc.option(fc.constant(["adMobNative"]), { nil: null }),
-  } as const;
+    nativeAdTypes: fc.option(fc.constant<string[]>(["adMobNative"]), { nil: null }),
+    actions: fc.constant<ActivityDocument["actions"]>([]),
+  };
 }
 
 const audioOptions = fc.record({
@@ -136,7 +137,6 @@ const audio = (index: number, themeNames: readonly string[]): fc.Arbitrary<Activ
   fc.record({
     kind: fc.constant("audio" as const),
     ...common("audio", index, themeNames),
-    actions: fc.constant([]),
     cards: fc.record({ card: fc.record({ kind: fc.constant("activity" as const), ...cardCommon }) }),
     playlist: fc.record({
       tracks: fc.array(
@@ -178,7 +178,6 @@ export const appDocument: fc.Arbitrary<AppDocument> = fc
       .record({
         kind: fc.constant("dashboard" as const),
         ...common("dashboard", 0, themeNames),
-        actions: fc.constant([]),
         cards: fc.dictionary(fc.constantFrom("native", "link"), ownCard, { maxKeys: 2 }),
         gridColumns: fc.integer({ min: 1, max: 3 }),
         placements: fc.constant([]),
@@ -194,7 +193,6 @@ export const appDocument: fc.Arbitrary<AppDocument> = fc
     const about = fc.record({
       kind: fc.constant("about" as const),
       ...common("about", 0, themeNames),
-      actions: fc.constant([]),
       cards: fc.constant({}),
       publisher: text,
       developerPageUrl: fc.constant("https://example.com/developer"),

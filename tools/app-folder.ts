@@ -1,0 +1,170 @@
+// An app is a folder: its configuration (app.json) and its media/. The build takes the folder the APP
+// setting (or `--app <folder>`) names, the demo's without one; it checks the configuration first and
+// stops, listing every error and building nothing, when it is not right.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join, relative, resolve, sep } from "node:path";
+import { loadEnv, type Plugin } from "vite";
+import { checkAppDocument, formatError } from "../src/config/app-json/check.ts";
+import type { AppDocument } from "../src/config/app-json/schema.ts";
+import { mediaAddress } from "../src/config/app-json/to-app-config.ts";
+import { withBuildSettings } from "../src/config/app-json/with-build-settings.ts";
+
+export const defaultAppFolder = "apps/soundscape";
+export const appDocumentModule = "virtual:app-document";
+const resolvedModule = `\0${appDocumentModule}`;
+
+/** The file of the demo's media/ that the app asks for at `address` ("downloaded_assets/…"). */
+export function demoMediaFile(address: string): string {
+  return resolve(defaultAppFolder, "media", address.replace(new RegExp(`^${mediaAddress}`), ""));
+}
+
+/** The folder asked for: `--app <folder>` on the command line, else APP, else the demo's. */
+export function appFolderSetting(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  argv: readonly string[] = process.argv,
+): string {
+  const flag = argv.indexOf("--app");
+  const fromFlag = flag >= 0 ? argv[flag + 1] : argv.find((arg) => arg.startsWith("--app="))?.slice(6);
+  return resolve(fromFlag ?? env.APP ?? defaultAppFolder);
+}
+
+/** The files of the folder's media/, as paths from it with "/" between names. */
+export function mediaFilesOf(folder: string): string[] {
+  const media = join(folder, "media");
+  if (!existsSync(media)) return [];
+  return readdirSync(media, { recursive: true, encoding: "utf8" })
+    .filter((path) => statSync(join(media, path)).isFile())
+    .map((path) => path.split(sep).join("/"))
+    .sort();
+}
+
+export class AppFolderError extends Error {
+  constructor(
+    readonly folder: string,
+    readonly errors: readonly string[],
+  ) {
+    super(
+      `${relative(process.cwd(), folder) || folder}/app.json has ${errors.length} error${errors.length === 1 ? "" : "s"}:\n` +
+        errors.map((error) => `  ${error}`).join("\n"),
+    );
+    this.name = "AppFolderError";
+  }
+}
+
+export interface AppFolder {
+  readonly folder: string;
+  readonly document: AppDocument;
+  /** Paths in media/. */
+  readonly media: readonly string[];
+}
+
+/**
+ * The folder's configuration with the build settings of `env` over it, checked against the schema and
+ * against its media/.
+ */
+export function readAppFolder(
+  folder: string,
+  env: Readonly<Record<string, string | undefined>> = {},
+): AppFolder {
+  const file = join(folder, "app.json");
+  if (!existsSync(file)) throw new AppFolderError(folder, [`/: no app.json in ${folder}`]);
+  let value: unknown;
+  try {
+    value = JSON.parse(readFileSync(file, "utf8"));
+  } catch (error) {
+    throw new AppFolderError(folder, [
+      `/: not JSON: ${error instanceof Error ? error.message : String(error)}`,
+    ]);
+  }
+  const media = mediaFilesOf(folder);
+  const files = new Set(media);
+  const result = checkAppDocument(withBuildSettings(value, env), { has: (path) => files.has(path) });
+  if (!result.ok) throw new AppFolderError(folder, result.errors.map(formatError));
+  return { folder, document: result.document, media };
+}
+
+/** The checked configuration as a module of the app: `import document from "virtual:app-document"`. */
+export function appDocumentPlugin(app: () => AppFolder): Plugin {
+  return {
+    name: "app-document",
+    resolveId: (id) => (id === appDocumentModule ? resolvedModule : undefined),
+    load: (id) => (id === resolvedModule ? `export default ${JSON.stringify(app().document)};` : undefined),
+  };
+}
+
+const types: Readonly<Record<string, string>> = {
+  mp3: "audio/mpeg",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  webp: "image/webp",
+};
+
+export interface AppFolderPlugins {
+  /** For the app's build: the check, the document and the media. */
+  readonly build: Plugin[];
+  /** For a build of part of the app (the first screen drawn): the document alone. */
+  readonly document: Plugin;
+  /** The app, read and checked once the build has started. */
+  readonly current: () => AppFolder;
+}
+
+/** Serves one file of media/, with the byte ranges a media element asks for to seek. */
+function serveMediaFile(path: string, request: IncomingMessage, response: ServerResponse): void {
+  const body = readFileSync(path);
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? "";
+  response.setHeader("Content-Type", types[extension] ?? "application/octet-stream");
+  response.setHeader("Accept-Ranges", "bytes");
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");
+  const start = range?.[1] ? Number(range[1]) : range?.[2] ? Math.max(0, body.length - Number(range[2])) : 0;
+  const end = range?.[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+  if (range && start >= body.length) {
+    response.writeHead(416, { "Content-Range": `bytes */${body.length}` }).end();
+    return;
+  }
+  if (range) response.writeHead(206, { "Content-Range": `bytes ${start}-${end}/${body.length}` });
+  response.end(body.subarray(start, end + 1));
+}
+
+/**
+ * The app folder in the build: checked before anything is built, its document the app's module, its
+ * media/ under the address the app asks for them at (copied into the build, served by the dev server).
+ */
+export function appFolderPlugins(folder = appFolderSetting()): AppFolderPlugins {
+  let app: AppFolder | null = null;
+  let env: Record<string, string> = {};
+  const current = () => (app ??= readAppFolder(folder, env));
+  const document = appDocumentPlugin(current);
+  const media: Plugin = {
+    name: "app-folder",
+    enforce: "pre",
+    // First of all, so a configuration that is not right builds nothing, not even an empty folder.
+    config(config, { mode }) {
+      env = loadEnv(
+        mode,
+        config.envDir === false ? process.cwd() : (config.envDir ?? config.root ?? process.cwd()),
+        "VITE_",
+      );
+      current();
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
+        const name = path.slice(1 + mediaAddress.length);
+        if (!path.startsWith(`/${mediaAddress}`) || !current().media.includes(name)) return next();
+        serveMediaFile(join(folder, "media", name), request, response);
+      });
+    },
+    generateBundle() {
+      for (const name of current().media) {
+        this.emitFile({
+          type: "asset",
+          fileName: `${mediaAddress}${name}`,
+          source: readFileSync(join(folder, "media", name)),
+        });
+      }
+    },
+  };
+  return { build: [media, document], document, current };
+}
