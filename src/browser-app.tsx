@@ -21,7 +21,7 @@ import { createDeferredAnalytics } from "./platform/web/deferred-analytics.ts";
 import { resolvedFirebase } from "./platform/web/firebase.ts";
 import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts";
 import { settings } from "./config/build-settings.ts";
-import { webpPictures } from "./generated/media-pictures.ts";
+import { webpPictures } from "virtual:app-document";
 import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
 import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
 import { createDemoAdNetwork } from "./platform/web/demo-ads/demo-ad-network.ts";

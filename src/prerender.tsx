@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { prerender } from "react-dom/static";
 import { main } from "./app/startup.ts";
-import { webpPictures } from "./generated/media-pictures.ts";
+import { webpPictures } from "virtual:app-document";
 import { createBuildTimePlatform } from "./platform/build-time/build-time-platform.ts";
 import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
 

@@ -84,12 +84,28 @@ export function readAppFolder(
   return { folder, document: result.document, media };
 }
 
-/** The checked configuration as a module of the app: `import document from "virtual:app-document"`. */
+/** Each picture of media/ that has a WebP copy beside it (same name, .webp), as the app asks for both. */
+export function webpCopiesOf(media: readonly string[]): [string, string][] {
+  const files = new Set(media);
+  return media.flatMap((path) => {
+    const webp = path.replace(/\.(jpe?g|png)$/i, ".webp");
+    return webp !== path && files.has(webp) ? [[`${mediaAddress}${path}`, `${mediaAddress}${webp}`]] : [];
+  });
+}
+
+/**
+ * The checked configuration as a module of the app: `import document from "virtual:app-document"`,
+ * with `webpPictures`, the WebP copies of its pictures.
+ */
 export function appDocumentPlugin(app: () => AppFolder): Plugin {
   return {
     name: "app-document",
     resolveId: (id) => (id === appDocumentModule ? resolvedModule : undefined),
-    load: (id) => (id === resolvedModule ? `export default ${JSON.stringify(app().document)};` : undefined),
+    load: (id) =>
+      id === resolvedModule
+        ? `export default ${JSON.stringify(app().document)};\n` +
+          `export const webpPictures = new Map(${JSON.stringify(webpCopiesOf(app().media))});`
+        : undefined,
   };
 }
 

@@ -7,7 +7,9 @@ import jpeg from "jpeg-js";
 import { parseBuffer, type IAudioMetadata } from "music-metadata";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as media from "../src/generated/media.ts";
-import { webpPictures } from "../src/generated/media-pictures.ts";
+import { defaultAppFolder, mediaFilesOf, webpCopiesOf } from "./app-folder.ts";
+
+const webpPictures = new Map(webpCopiesOf(mediaFilesOf(defaultAppFolder)));
 import { demoMediaFile } from "./app-folder.ts";
 import { mediaAddress } from "../src/config/app-json/to-app-config.ts";
 import { encodePng } from "./demo-media/image/png.ts";

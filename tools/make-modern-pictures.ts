@@ -1,12 +1,9 @@
 // WebP copies of the pictures the dashboard draws (card pictures and the page background), encoded by
-// the system Chromium's own encoder, next to the JPEGs they stand for; and src/generated/media-pictures.ts,
-// which lists them. A copy is kept only where it is smaller. Run after `npm run media`:
+// the system Chromium's own encoder, next to the JPEGs they stand for in the demo's media/, where the
+// build finds them. A copy is kept only where it is smaller. Run after `npm run media`:
 // `npm run media:pictures`. The JPEGs are left as they are: they are the fallback.
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { format, resolveConfig } from "prettier";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { demoMediaFile } from "./app-folder.ts";
 import { dashboardBackground, linkCardImage, playlists } from "../src/generated/media.ts";
@@ -14,7 +11,6 @@ import { dashboardBackground, linkCardImage, playlists } from "../src/generated/
 /** WebP quality for the canvas encoder: the JPEGs' look at a fraction of their bytes. */
 const quality = 0.8;
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const pictures = [...playlists.map((playlist) => playlist.coverImage), linkCardImage, dashboardBackground];
 
 const executablePath = chromiumExecutable();
@@ -55,15 +51,5 @@ try {
   await browser.close();
 }
 
-const entries = modern.map(([jpeg, webp]) => `  [${JSON.stringify(jpeg)}, ${JSON.stringify(webp)}],`);
-const modulePath = join(root, "src/generated/media-pictures.ts");
-const source = `// Made by tools/make-modern-pictures.ts (npm run media:pictures). Do not edit by hand.
-
-/** The WebP copy of each packaged picture that has one, by the picture's asset path. */
-export const webpPictures: ReadonlyMap<string, string> = new Map([
-${entries.join("\n")}
-]);
-`;
-// As prettier would leave it, so that a fresh run leaves the checked-in file as it is.
-const options = (await resolveConfig(modulePath)) ?? {};
-writeFileSync(modulePath, await format(source, { ...options, filepath: modulePath }));
+// The build finds each copy beside its picture (tools/app-folder.ts), so nothing else is written.
+console.log(`${modern.length} pictures have a smaller WebP copy`);
