@@ -93,6 +93,9 @@ function offlineServiceWorker() {
     injectRegister: false,
     manifest: false,
     injectManifest: {
+      // A classic script, as the page registers it: built so, the worker's one chunk needs none of the
+      // bundler's deprecated inline option, whose warning every build printed.
+      rollupFormat: "iife",
       // Its map would be published beside it; the worker is small and plain enough to read as it is.
       sourcemap: false,
       // Chromium, Firefox and Safari all take the woff2 fonts; the woff copies are never fetched.
