@@ -1,8 +1,9 @@
-// Benchmarks in the system Chromium against pages built in the same run: the first card's appearance
-// under 4x CPU throttling against a blank React + MUI page's first paint (the card the build drew into
-// the page, and, for information, the app's own that replaces it), and the main thread's busy
-// time per second while a track plays on the player page against a bare <audio> element playing the
-// same file. The app and the baseline page are built with Vite into a temporary folder.
+// Benchmarks in the system Chromium against pages built in the same run: under 4x CPU throttling, the
+// first card's appearance (the card the build drew into the page) and the moment the app is live (its
+// first frame has taken the drawn one over, and answers taps) against a blank React + MUI + Roboto
+// page's first paint; and the main thread's busy time per second while a track plays on the player page
+// against a bare <audio> element playing the same file. The app and the baseline page are built with
+// Vite into a temporary folder.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,8 +22,10 @@ const appPort = Number(process.env.BENCH_PORT ?? 4392);
 const pagePort = appPort + 1;
 /** The first card at most this many times the React + MUI page's first paint. */
 const firstCardTarget = 1.3;
+/** The app live at most this many times the React + MUI page's first paint. */
+const liveTarget = 1.5;
 /** Main-thread time while playing at most this many times the bare element's. */
-const playingTarget = 5;
+const playingTarget = 4;
 const throttling = 4;
 const playSeconds = 5;
 const loads = 5;
@@ -109,7 +112,7 @@ async function pageFirstPaint(browser: Browser, url: string): Promise<number> {
   return fcp;
 }
 
-/** When a dashboard card's picture shows (drawn by the build or by the app) and when the app's own does. */
+/** When a dashboard card's picture shows (drawn by the build or by the app) and when the app is live. */
 async function appFirstCard(
   browser: Browser,
   url: string,
@@ -210,10 +213,10 @@ try {
       target: firstCardTarget,
     },
     {
-      name: "first card, the app's own / React + MUI page's first paint",
+      name: "app live (its first frame up, answering taps) / React + MUI page's first paint",
       ms: median(appLive),
       baselineMs: median(pageFcp),
-      target: null,
+      target: liveTarget,
     },
     {
       name: "app's first paint / React + MUI page's",

@@ -126,6 +126,32 @@ test("every tap and Enter on the drawn dashboard is given to the app in order, n
   await expect(page.locator("[data-route]")).toHaveCount(1);
 });
 
+test("the app takes the drawn dashboard over in place: its elements become the app's own, none drawn anew", async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(`${message.type()}: ${message.text()}`));
+  await page.route(browserApp, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  await page.goto("/");
+  const [first] = playlists;
+  const name = first?.title ?? "";
+  type Marked = Element & { drawnByTheBuild?: boolean };
+  await page
+    .locator(drawnByTheBuild)
+    .getByRole("button", { name })
+    .evaluate((card: Marked) => (card.drawnByTheBuild = true));
+  await appIsLive(page);
+  const card = dashboard(page).getByRole("button", { name });
+  expect(await card.evaluate((element: Marked) => element.drawnByTheBuild === true)).toBe(true);
+  // A part the app had to draw again would say so; the console has no error either.
+  expect(lines.filter((line) => line.startsWith("error") || line.includes("drawn anew"))).toEqual([]);
+  await card.click();
+  await expect(page).toHaveTitle(`${name} – Soundscape`);
+});
+
 test("the focus on the drawn dashboard moves to the same card of the app's own", async ({ page }) => {
   await page.route(browserApp, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1000));

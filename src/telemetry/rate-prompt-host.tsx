@@ -28,6 +28,11 @@ function LoadedHost({ prompt, layers }: { prompt: RatePrompt; layers: RatePrompt
 
 /** Where the app's one rate dialog is drawn. */
 export function RatePromptHost({ prompt, layers }: RatePromptHostProps) {
-  const loaded = useSyncExternalStore(prompt.subscribe, () => prompt.loaded);
+  // Never loaded in the first screen the build draws, which the app takes over as it is.
+  const loaded = useSyncExternalStore(
+    prompt.subscribe,
+    () => prompt.loaded,
+    () => null,
+  );
   return loaded ? <LoadedHost prompt={loaded} layers={layers} /> : null;
 }
