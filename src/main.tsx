@@ -13,10 +13,8 @@ import {
 // From a warm cache the app's code arrives at once, and would run before the page's first paint,
 // holding the drawn first screen back for as long: it runs after that paint instead. Over a slow
 // network the pictures of the first screen come first, the code after them.
-performance.mark("entry");
 replayTapOnAppsFirstFrame(document);
 if (showsDrawnFirstScreen(document)) await afterNextPaint();
-performance.mark("painted");
 await import("./browser-app.tsx").catch((error: unknown) => {
   // Say so, with a way on, rather than leave a screen that does nothing.
   console.error(error);
