@@ -158,16 +158,17 @@ const takeOver = drawn instanceof HTMLElement && showsDrawnFirstScreen(document)
 const root = takeOver ? null : createRoot(container);
 const tookOver = takeOver ? () => completeTakeOver(takeOver) : undefined;
 main(createBrowserPlatform(), (element) => {
-  // In slices, between which the browser may paint and answer input; the page shows the first screen
-  // the build drew meanwhile.
-  startTransition(() => {
-    if (takeOver) {
-      beginTakeOver();
-      hydrateRoot(takeOver, <FirstScreenSignal onCommit={tookOver}>{element}</FirstScreenSignal>, {
-        onRecoverableError: redrawnPart,
-      });
-    } else root?.render(<FirstScreenSignal>{element}</FirstScreenSignal>);
-  });
+  if (takeOver) {
+    // At once: the page shows the drawn screen meanwhile, and a tap on it makes React take over the
+    // tapped part first. Slices would only put the moment the app is live further off.
+    beginTakeOver();
+    hydrateRoot(takeOver, <FirstScreenSignal onCommit={tookOver}>{element}</FirstScreenSignal>, {
+      onRecoverableError: redrawnPart,
+    });
+  } else {
+    // In slices, between which the browser may paint and answer input.
+    startTransition(() => root?.render(<FirstScreenSignal>{element}</FirstScreenSignal>));
+  }
 }).catch((error: unknown) => {
   // The app cannot start (no DSN): say so rather than leave a blank page.
   container.textContent = error instanceof Error ? error.message : String(error);
