@@ -3,8 +3,16 @@ import { appPort, e2eBuildEnv, noResumeBuild } from "./e2e/support/build-env.ts"
 import { chromiumExecutable } from "./e2e/support/chromium.ts";
 
 // A second checkout can run its own browser tests beside this one on another port and output folder.
+// The defaults are neither the development server's nor the preview's (5173, 4173 and dist), so the
+// tests never take the port of either, nor rebuild the folder a running preview serves.
 const port = appPort;
-const outDir = process.env.E2E_OUT_DIR ?? "dist";
+// Set for the tests too (the workers inherit it), which read the built files.
+const outDir = (process.env.E2E_OUT_DIR ??= "dist-e2e");
+/**
+ * Vite refuses a second build or preview of the same project while one runs (a developer's `npm run
+ * preview`, say); the tests' builds and server have a folder and port of their own, so they may.
+ */
+const ownProcess = "--bypass-lock";
 
 export default defineConfig({
   testDir: "e2e",
@@ -30,13 +38,13 @@ export default defineConfig({
   webServer: {
     // The production build, served with range requests (seeking needs them).
     command: [
-      `npx vite build --logLevel error --outDir ${outDir}`,
-      `npx vite build --config e2e/pages/vite.config.ts --logLevel error --outDir ${outDir}`,
+      `npx vite build ${ownProcess} --logLevel error --outDir ${outDir}`,
+      `npx vite build ${ownProcess} --config e2e/pages/vite.config.ts --logLevel error --outDir ${outDir}`,
       [
         ...Object.entries(noResumeBuild.env).map(([name, value]) => `${name}=${value}`),
-        `npx vite build --logLevel error --base ${noResumeBuild.base} --outDir ${outDir}${noResumeBuild.base}`,
+        `npx vite build ${ownProcess} --logLevel error --base ${noResumeBuild.base} --outDir ${outDir}${noResumeBuild.base}`,
       ].join(" "),
-      `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+      `npx vite preview ${ownProcess} --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     ].join(" && "),
     url: `http://127.0.0.1:${port}`,
     env: { ...e2eBuildEnv },

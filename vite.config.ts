@@ -99,6 +99,9 @@ function offlineServiceWorker() {
     injectRegister: false,
     manifest: false,
     injectManifest: {
+      // A classic script, as the page registers it: built so, the worker's one chunk needs none of the
+      // bundler's deprecated inline option, whose warning every build printed.
+      rollupFormat: "iife",
       // Its map would be published beside it; the worker is small and plain enough to read as it is.
       sourcemap: false,
       // Chromium, Firefox and Safari all take the woff2 fonts; the woff copies are never fetched.
@@ -152,6 +155,35 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/** The chunk of the app's code and all it imports, loaded by the page's small entry after its first paint. */
+const appChunk = "browser-app";
+
+/** The explicit compile hint that asks V8 to compile every function of a script as it is parsed. */
+export const compileWholeChunkHint = "//# allFunctionsCalledOnLoad";
+
+/**
+ * Nearly all of the app's chunk runs to draw its first frame: Chromium compiles it whole while it
+ * downloads, off the main thread, instead of function by function on the main thread as each is first
+ * called. The hint must open the file, so it goes in once the build has written everything else.
+ */
+function compileAppChunkWhole(): Plugin {
+  return {
+    name: "compile-app-chunk-whole",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk" || file.name !== appChunk) continue;
+          file.code = `${compileWholeChunkHint}\n${file.code}`;
+          // One line more at the top of the file.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 /** An app that reports its crashes nowhere must not ship by mistake: unset means the demo DSN, blank stops. */
 function refuseBlankCrashDsn(): Plugin {
   return {
@@ -179,6 +211,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(app.current),
     preloadFirstScreenFonts(),
     prerenderFirstScreen([app.document]),
+    compileAppChunkWhole(),
     offlineServiceWorker(),
   ],
   // Packages that ship an ES2015 build (RxJS) are taken in it rather than in ES5 with its helpers:
@@ -195,9 +228,14 @@ export default defineConfig({
         // its small entry in front (src/main.tsx): one request, not one per module the later parts share.
         codeSplitting: {
           groups: [
-            // Except the loading helpers the small entry shares with it, which would make the entry wait.
-            { name: "loader", test: /preload-helper|rolldown[:/]runtime/, priority: 2 },
-            { name: "browser-app", test: /\/src\/browser-app\.tsx$/, priority: 1 },
+            // Except what the small entry shares with it (the loading helpers, the drawn screen's
+            // markers), which would make the entry wait for all of the app's code.
+            {
+              name: "loader",
+              test: /preload-helper|rolldown[:/]runtime|\/src\/app\/drawn-first-screen\.ts$/,
+              priority: 2,
+            },
+            { name: appChunk, test: /\/src\/browser-app\.tsx$/, priority: 1 },
           ],
         },
       },

@@ -1,12 +1,15 @@
-// Benchmarks in the system Chromium against pages built in the same run: the first card's appearance
-// under 4x CPU throttling against a blank React + MUI page's first paint (the card the build drew into
-// the page, and, for information, the app's own that replaces it), and the main thread's busy
-// time per second while a track plays on the player page against a bare <audio> element playing the
-// same file. The app and the baseline page are built with Vite into a temporary folder.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+// Benchmarks in the system Chromium against pages built in the same run: under 4x CPU throttling, the
+// first card's appearance (the card the build drew into the page) and the moment the app is live (its
+// first frame has taken the drawn one over, and answers taps) against a blank React + MUI + Roboto
+// page's first paint, and the JavaScript and CSS fetched until then, gzipped, against what that page
+// fetches for its first paint; and the main thread's busy time per second while a track plays on the
+// player page against a bare <audio> element playing the same file. The app and the baseline page are
+// built with Vite into a temporary folder.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import react from "@vitejs/plugin-react";
@@ -21,8 +24,10 @@ const appPort = Number(process.env.BENCH_PORT ?? 4392);
 const pagePort = appPort + 1;
 /** The first card at most this many times the React + MUI page's first paint. */
 const firstCardTarget = 1.3;
+/** The app live at most this many times the React + MUI page's first paint. */
+const liveTarget = 1.5;
 /** Main-thread time while playing at most this many times the bare element's. */
-const playingTarget = 5;
+const playingTarget = 4;
 const throttling = 4;
 const playSeconds = 5;
 const loads = 5;
@@ -101,19 +106,41 @@ const firstPaint = (page: Page) =>
     },
   );
 
-async function pageFirstPaint(browser: Browser, url: string): Promise<number> {
+/** The paths of the scripts and style sheets the page had asked for by `until` (its clock). */
+const fetchedBy = (page: Page, until: number) =>
+  page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime <= end)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path)),
+    until,
+  );
+
+/** The gzipped size of the served files at `paths`, read from the folder the server serves. */
+function gzippedKb(dir: string, paths: readonly string[]): number {
+  const bytes = [...new Set(paths)].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dir, decodeURIComponent(path)))).length,
+    0,
+  );
+  return bytes / 1024;
+}
+
+async function pageFirstPaint(browser: Browser, url: string): Promise<{ fcp: number; fetched: string[] }> {
   const page = await throttled(browser);
   await page.goto(url);
   const fcp = Number(await (await firstPaint(page)).jsonValue());
+  const fetched = await fetchedBy(page, fcp);
   await page.context().close();
-  return fcp;
+  return { fcp, fetched };
 }
 
-/** When a dashboard card's picture shows (drawn by the build or by the app) and when the app's own does. */
+/** When a dashboard card's picture shows (drawn by the build or by the app) and when the app is live. */
 async function appFirstCard(
   browser: Browser,
   url: string,
-): Promise<{ fcp: number; card: number; live: number }> {
+): Promise<{ fcp: number; card: number; live: number; fetched: string[] }> {
   const page = await throttled(browser);
   await page.goto(url);
   const shownAt = (selector: string) =>
@@ -132,8 +159,9 @@ async function appFirstCard(
     `#root:not(:has(${drawnFirstScreenSelector})) [aria-label='Dashboard page'] img`,
   );
   const fcp = Number(await (await firstPaint(page)).jsonValue());
+  const fetched = await fetchedBy(page, live);
   await page.context().close();
-  return { fcp, card, live };
+  return { fcp, card, live, fetched };
 }
 
 type AudioCapture = Window & { capturedAudio?: HTMLAudioElement[] };
@@ -195,12 +223,17 @@ try {
   const appFcp: number[] = [];
   const appCard: number[] = [];
   const appLive: number[] = [];
+  const appFetched: number[] = [];
+  const pageFetched: number[] = [];
   for (let i = 0; i < loads; i += 1) {
-    pageFcp.push(await pageFirstPaint(browser, `http://127.0.0.1:${pagePort}/`));
+    const blank = await pageFirstPaint(browser, `http://127.0.0.1:${pagePort}/`);
+    pageFcp.push(blank.fcp);
+    pageFetched.push(gzippedKb(built.page, blank.fetched));
     const app = await appFirstCard(browser, appUrl);
     appFcp.push(app.fcp);
     appCard.push(app.card);
     appLive.push(app.live);
+    appFetched.push(gzippedKb(built.app, app.fetched));
   }
   const rows: Row[] = [
     {
@@ -210,10 +243,18 @@ try {
       target: firstCardTarget,
     },
     {
-      name: "first card, the app's own / React + MUI page's first paint",
+      name: "app live (its first frame up, answering taps) / React + MUI page's first paint",
       ms: median(appLive),
       baselineMs: median(pageFcp),
+      target: liveTarget,
+    },
+    {
+      // The same figure as first-screen.ts's, which holds the target, as the browser fetched it.
+      name: "JS and CSS fetched until the app is live / React + MUI page's for its first paint, gzipped",
+      ms: median(appFetched),
+      baselineMs: median(pageFetched),
       target: null,
+      unit: "KB",
     },
     {
       name: "app's first paint / React + MUI page's",

@@ -126,6 +126,34 @@ test("every tap and Enter on the drawn dashboard is given to the app in order, n
   await expect(page.locator("[data-route]")).toHaveCount(1);
 });
 
+test("the app takes the drawn dashboard over in place: its elements become the app's own, none drawn anew", async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(`${message.type()}: ${message.text()}`));
+  await page.route(browserApp, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  await page.goto("/");
+  const [first] = playlists;
+  const name = first?.title ?? "";
+  type Marked = Element & { drawnByTheBuild?: boolean };
+  const drawnCard = page.locator(drawnByTheBuild).getByRole("button", { name });
+  await drawnCard.evaluate((card: Marked) => (card.drawnByTheBuild = true));
+  // Tapped before the app is up: it opens once the app has taken the card over.
+  await drawnCard.click();
+  await appIsLive(page);
+  await expect(page).toHaveTitle(`${name} – Soundscape`);
+  await shownPage(page, "Audio player page").getByRole("button", { name: "Back", exact: true }).click();
+  const card = dashboard(page).getByRole("button", { name });
+  expect(await card.evaluate((element: Marked) => element.drawnByTheBuild === true)).toBe(true);
+  // Pressed no longer: the app's own press has come and gone.
+  await expect(page.locator("[data-first-screen-tap]")).toHaveCount(0);
+  // A part the app had to draw again would say so; the console has no error either.
+  expect(lines.filter((line) => line.startsWith("error") || line.includes("drawn anew"))).toEqual([]);
+});
+
 test("the focus on the drawn dashboard moves to the same card of the app's own", async ({ page }) => {
   await page.route(browserApp, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1000));

@@ -1,6 +1,12 @@
 // The browser's platform and the app's start-up; src/main.tsx loads it.
 import { startTransition, useEffect, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import {
+  beginTakeOver,
+  completeTakeOver,
+  drawnFirstScreenSelector,
+  showsDrawnFirstScreen,
+} from "./app/drawn-first-screen.ts";
 import { main } from "./app/startup.ts";
 import { firstScreen } from "./loading/first-screen.ts";
 import { OverlayLayers } from "./platform/history.ts";
@@ -128,24 +134,45 @@ const firstPicturesLimitMs = 1500;
  * pictures are decoded (or have failed, or took too long), so that their code does not hold up those
  * pictures. A frame asked for beside `render` may come before the render itself has run.
  */
-function FirstScreenSignal({ children }: { children: ReactNode }) {
+function FirstScreenSignal({ children, onCommit }: { children: ReactNode; onCommit?: () => void }) {
   useEffect(() => {
+    onCommit?.();
     const pictures = [...document.images].map((image) => image.decode().catch(() => undefined));
     const limit = new Promise((resolve) => setTimeout(resolve, firstPicturesLimitMs));
     void Promise.race([Promise.all(pictures), limit]).then(() =>
       requestAnimationFrame(firstScreen.markShown),
     );
-  }, []);
+  }, [onCommit]);
   return children;
 }
 
+/**
+ * A drawn screen's mismatch with the app's first frame (a device whose texts differ from the build's):
+ * React draws that part anew, which loses nothing; the console keeps the note.
+ */
+const redrawnPart = (error: unknown) => console.warn("The drawn first screen was drawn anew:", error);
+
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
-const root = createRoot(container);
+// Where the page shows the dashboard the build drew, the app's first frame takes over its elements
+// instead of replacing them (their pictures are decoded already, and a tap on them meanwhile is not
+// lost); elsewhere it draws into the emptied root.
+const drawn = container.querySelector(drawnFirstScreenSelector);
+const takeOver = drawn instanceof HTMLElement && showsDrawnFirstScreen(document) ? drawn : null;
+const root = takeOver ? null : createRoot(container);
+const tookOver = takeOver ? () => completeTakeOver(takeOver) : undefined;
 main(createBrowserPlatform(), (element) => {
-  // In slices, between which the browser may paint and answer input; the page shows the first screen
-  // the build drew meanwhile.
-  startTransition(() => root.render(<FirstScreenSignal>{element}</FirstScreenSignal>));
+  if (takeOver) {
+    // At once: the page shows the drawn screen meanwhile, and a tap on it makes React take over the
+    // tapped part first. Slices would only put the moment the app is live further off.
+    beginTakeOver();
+    hydrateRoot(takeOver, <FirstScreenSignal onCommit={tookOver}>{element}</FirstScreenSignal>, {
+      onRecoverableError: redrawnPart,
+    });
+  } else {
+    // In slices, between which the browser may paint and answer input.
+    startTransition(() => root?.render(<FirstScreenSignal>{element}</FirstScreenSignal>));
+  }
 }).catch((error: unknown) => {
   // The app cannot start (no DSN): say so rather than leave a blank page.
   container.textContent = error instanceof Error ? error.message : String(error);

@@ -1,5 +1,5 @@
 // The first screen as the build draws it into index.html: what the browser shows at once, before the
-// app's code has loaded. The app's first frame (src/main.tsx) replaces it.
+// app's code has loaded. The app's first frame (src/browser-app.tsx) takes it over in place.
 import type { ReactNode } from "react";
 import { prerender } from "react-dom/static";
 import { main } from "./app/startup.ts";

@@ -1,6 +1,6 @@
 // Draws the app's first screen into the built index.html, so that the browser shows the dashboard as
 // soon as the page arrives instead of after the app's code has loaded and run. The app's own first
-// frame replaces it (React empties the root it renders into).
+// frame takes it over in place (React hydrates it), or replaces it where the page hides it.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";

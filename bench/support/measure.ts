@@ -7,8 +7,10 @@ export interface Row {
   /** What we measured, in the unit of the baseline (milliseconds unless `unit` says otherwise). */
   readonly ms: number;
   readonly baselineMs: number;
-  /** The highest ratio allowed; null for rows that only inform. */
+  /** The highest ratio allowed (the lowest, with `atLeast`); null for rows that only inform. */
   readonly target: number | null;
+  /** The ratio must reach the target rather than stay under it (a score against its maximum). */
+  readonly atLeast?: boolean;
   readonly unit?: string;
 }
 
@@ -32,11 +34,11 @@ export function report(rows: readonly Row[], sink: unknown = 0): boolean {
   for (const row of rows) {
     const unit = row.unit ?? "ms";
     const ratio = row.baselineMs > 0 ? row.ms / row.baselineMs : Number.POSITIVE_INFINITY;
-    const met = row.target === null || ratio <= row.target;
+    const met = row.target === null || (row.atLeast ? ratio >= row.target : ratio <= row.target);
     if (!met) ok = false;
     // The runner's summary lists every line that starts with MISS.
     const verdict = row.target === null ? "info" : met ? "ok  " : "MISS";
-    const target = row.target === null ? "" : ` (target ≤ ${row.target}×)`;
+    const target = row.target === null ? "" : ` (target ${row.atLeast ? "≥" : "≤"} ${row.target}×)`;
     console.log(
       `${verdict} ${row.name}: ${format(row.ms)} ${unit} vs ${format(row.baselineMs)} ${unit} = ${ratio.toFixed(2)}×${target}`,
     );

@@ -1,10 +1,13 @@
 // The first screen the build draws into the page (tools/first-screen-prerender.ts), as the page and the
 // app's entry point both know it.
 
-/** On the element that holds the drawn screen; the app's first commit removes it with its content. */
+/**
+ * On the element that holds the drawn screen, while it is only drawn: the app's first commit takes it
+ * over (hydrates it, and removes the marker), or, where the page hides it, replaces it.
+ */
 export const drawnFirstScreenAttribute = "data-first-screen";
 
-/** Finds the drawn screen's element, while the app has not replaced it. */
+/** Finds the drawn screen's element, while the app has not taken it over. */
 export const drawnFirstScreenSelector = `[${drawnFirstScreenAttribute}]`;
 
 /**
@@ -54,12 +57,31 @@ function elementAt(top: Element, path: readonly number[]): Element | null {
 const clickOn = (target: Element | null) =>
   target?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
 
+/** Set once the app has begun to take the drawn screen over: from then on the app answers its taps. */
+let takingOver = false;
+
+/** The app has begun to bring the drawn screen to life in place: its own handlers take each tap now. */
+export function beginTakeOver(): void {
+  takingOver = true;
+}
+
 /**
- * The drawn screen looks like the app but does nothing: each tap on it (or Enter on one of its buttons)
- * shows its control pressed, and is given again, in order, to the same element of the app's own first
- * frame, which has the same shape, once that frame has replaced it; the focus moves to the element
- * that had it. Every tap is given to the element it was aimed at, also when a page an earlier one
- * opened covers it by then: its page opens over that one, and back goes through them in turn.
+ * The app's first frame has taken the drawn screen over in place: the marker goes, and so does the
+ * pressed look of the controls tapped before, which the replayed taps now press in the app itself.
+ */
+export function completeTakeOver(drawn: Element): void {
+  for (const tapped of drawn.querySelectorAll(`[${drawnTapAttribute}]`))
+    tapped.removeAttribute(drawnTapAttribute);
+  drawn.removeAttribute(drawnFirstScreenAttribute);
+}
+
+/**
+ * The drawn screen looks like the app but does nothing until the app takes it over: each tap on it (or
+ * Enter on one of its buttons) before then shows its control pressed, and is given again, in order, to
+ * the same element of the app's own first frame, once that frame is up: the drawn elements themselves
+ * when the app took them over, or those of the same shape that replaced them. The focus moves to the
+ * element that had it. Every tap is given to the element it was aimed at, also when a page an earlier
+ * one opened covers it by then: its page opens over that one, and back goes through them in turn.
  */
 export function replayTapOnAppsFirstFrame(document: Document): void {
   const drawn = document.querySelector(drawnFirstScreenSelector);
@@ -70,7 +92,7 @@ export function replayTapOnAppsFirstFrame(document: Document): void {
   drawn.addEventListener(
     "click",
     ({ target }) => {
-      if (!(target instanceof Element)) return;
+      if (takingOver || !(target instanceof Element)) return;
       const path = pathOf(target, drawn);
       if (path) taps.push(path);
       target.closest("button, a")?.setAttribute(drawnTapAttribute, "");
@@ -82,18 +104,22 @@ export function replayTapOnAppsFirstFrame(document: Document): void {
     ({ target }) => (focused = target instanceof Element ? pathOf(target, drawn) : null),
     { capture: true },
   );
-  new MutationObserver((_, observer) => {
-    if (drawn.isConnected) return;
+  const observer = new MutationObserver(() => {
+    const replaced = !drawn.isConnected;
+    if (!replaced && drawn.hasAttribute(drawnFirstScreenAttribute)) return;
     observer.disconnect();
-    const focusTarget = focused === null ? null : elementAt(root, focused);
+    const frame = replaced ? root : drawn;
+    const focusTarget = focused === null ? null : elementAt(frame, focused);
     if (focusTarget instanceof HTMLElement && document.activeElement === document.body) focusTarget.focus();
     void (async () => {
       // After the frame's effects, which set up what its handlers use; each tap a frame after the one
       // before it, so that what one started has been drawn when the next comes, as with taps in person.
       for (const path of taps) {
         await afterNextPaint();
-        clickOn(elementAt(root, path));
+        clickOn(elementAt(frame, path));
       }
     })();
-  }).observe(root, { childList: true });
+  });
+  observer.observe(root, { childList: true });
+  observer.observe(drawn, { attributes: true, attributeFilter: [drawnFirstScreenAttribute] });
 }

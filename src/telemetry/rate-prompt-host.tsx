@@ -38,6 +38,7 @@ function LoadedHost({
 
 /** Where the app's one rate dialog is drawn. */
 export function RatePromptHost({ prompt, layers, modals }: RatePromptHostProps) {
+  // Never loaded in the first screen the build draws, which the app takes over as it is.
   const loaded = useSyncExternalStore(
     prompt.subscribe,
     () => prompt.loaded,

@@ -12,7 +12,7 @@ import { remainingText } from "./format-duration.ts";
 import { usePlayerEnvironment } from "./player-environment.tsx";
 import { usePlayerScreen, usePlayerState } from "./player-screen-context.tsx";
 import { opaqueBackground } from "./surface-colors.ts";
-import { touchTarget } from "../../theme/touch-target.ts";
+import { touchArea, touchTarget } from "../../theme/touch-target.ts";
 import { appMaxWidth } from "../../theme/layout.ts";
 
 interface TimerSheetProps {
@@ -48,10 +48,10 @@ function TimerSheet({ open, onPick, onCancel, onOk }: TimerSheetProps) {
       <Box sx={{ overflowY: "auto", py: 2 }}>
         <DurationPicker initial={0} onChange={onPick} />
         <Box sx={{ display: "flex", justifyContent: "space-evenly", pt: 2 }}>
-          <Button dir="auto" onClick={onCancel} sx={{ textTransform: "none" }}>
+          <Button dir="auto" onClick={onCancel} sx={{ textTransform: "none", ...touchTarget }}>
             Cancel
           </Button>
-          <Button dir="auto" onClick={onOk} sx={{ textTransform: "none" }}>
+          <Button dir="auto" onClick={onOk} sx={{ textTransform: "none", ...touchTarget }}>
             Ok
           </Button>
         </Box>
@@ -93,7 +93,8 @@ export function SleepTimerButton() {
           textTransform: "none",
           "&:hover": { border: `0.3px solid ${withOpacity(onBackground, 0.5)}` },
           "&.Mui-disabled": { border: `0.3px solid ${withOpacity(onBackground, 0.5)}` },
-          ...touchTarget,
+          // Its outline keeps the size the page draws it at; what a tap reaches is larger.
+          ...touchArea,
         }}
       >
         <span dir="auto">{running ? remainingText(remaining) : "Sleep timer"}</span>

@@ -32,7 +32,7 @@ export function SpeedButton() {
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 0, p: 0, color: "inherit", textTransform: "none", ...touchTarget }}
+          sx={{ p: 0, color: "inherit", textTransform: "none", ...touchTarget }}
         >
           <Typography component="span" dir="auto" sx={{ ...theme.runtime.text.bodyMedium, p: 1 }}>
             {speedFace(speed)}

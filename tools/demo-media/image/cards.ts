@@ -336,10 +336,20 @@ export function paintDashboardBackground(width: number, height: number, rng: Rng
 }
 
 /** Two beamed eighth notes on a rounded, tinted tile; the corners stay transparent. */
-export function paintMusicIcon(size: number): Raster {
+/**
+ * The music icon: a white note on a gradient tile. `maskable`, the app's icon for launchers that cut it
+ * to their own shape: the gradient fills the square and the note shrinks into the central circle (two
+ * fifths of the size in radius) that every such mask keeps.
+ */
+export function paintMusicIcon(size: number, { maskable = false } = {}): Raster {
   const raster = new Raster(size, size);
   const u = size / 256;
-  const tile = roundedRect(128 * u, 128 * u, 120 * u, 120 * u, 52 * u);
+  const scale = maskable ? 0.72 : 1;
+  /** A coordinate of the 256-unit drawing, scaled about its centre. */
+  const at = (v: number) => (128 + (v - 128) * scale) * u;
+  const tile = maskable
+    ? roundedRect(128 * u, 128 * u, 129 * u, 129 * u, 0)
+    : roundedRect(128 * u, 128 * u, 120 * u, 120 * u, 52 * u);
   fillShape(
     raster,
     tile,
@@ -348,15 +358,15 @@ export function paintMusicIcon(size: number): Raster {
   fillShape(raster, circle(70 * u, 60 * u, 90 * u), hex("#ffffff"), { opacity: 0.08, softness: 40 * u });
   const note = (dx: number, dy: number): Distance =>
     union(
-      ellipse((96 + dx) * u, (184 + dy) * u, 27 * u, 20 * u, -0.42),
-      ellipse((176 + dx) * u, (166 + dy) * u, 27 * u, 20 * u, -0.42),
-      segment({ x: (118 + dx) * u, y: (178 + dy) * u }, { x: (118 + dx) * u, y: (74 + dy) * u }, 11 * u),
-      segment({ x: (198 + dx) * u, y: (160 + dy) * u }, { x: (198 + dx) * u, y: (56 + dy) * u }, 11 * u),
+      ellipse(at(96 + dx), at(184 + dy), 27 * scale * u, 20 * scale * u, -0.42),
+      ellipse(at(176 + dx), at(166 + dy), 27 * scale * u, 20 * scale * u, -0.42),
+      segment({ x: at(118 + dx), y: at(178 + dy) }, { x: at(118 + dx), y: at(74 + dy) }, 11 * scale * u),
+      segment({ x: at(198 + dx), y: at(160 + dy) }, { x: at(198 + dx), y: at(56 + dy) }, 11 * scale * u),
       polygon([
-        { x: (112.5 + dx) * u, y: (66 + dy) * u },
-        { x: (203.5 + dx) * u, y: (48 + dy) * u },
-        { x: (203.5 + dx) * u, y: (76 + dy) * u },
-        { x: (112.5 + dx) * u, y: (94 + dy) * u },
+        { x: at(112.5 + dx), y: at(66 + dy) },
+        { x: at(203.5 + dx), y: at(48 + dy) },
+        { x: at(203.5 + dx), y: at(76 + dy) },
+        { x: at(112.5 + dx), y: at(94 + dy) },
       ]),
     );
   const inside =

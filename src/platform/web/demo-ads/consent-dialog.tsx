@@ -28,6 +28,9 @@ const theme = createTheme({
   typography: { button: { textTransform: "none" } },
 });
 
+/** A finger's size, as the app's own buttons (the network's form cannot use the app's theme). */
+const fingerSized = { minHeight: 48, minWidth: 48 } as const;
+
 function ConsentDialog({
   onShown,
   onAnswer,
@@ -67,8 +70,10 @@ function ConsentDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close("rejected")}>Reject</Button>
-        <Button variant="contained" disableElevation onClick={() => close("accepted")}>
+        <Button onClick={() => close("rejected")} sx={fingerSized}>
+          Reject
+        </Button>
+        <Button variant="contained" disableElevation onClick={() => close("accepted")} sx={fingerSized}>
           Accept
         </Button>
       </DialogActions>
