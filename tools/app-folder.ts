@@ -1,7 +1,7 @@
 // An app is a folder: its configuration (app.json) and its media/. The build takes the folder the APP
 // setting (or `--app <folder>`) names, the demo's without one; it checks the configuration first and
 // stops, listing every error and building nothing, when it is not right.
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, relative, resolve, sep } from "node:path";
 import { loadEnv, type Plugin } from "vite";
@@ -11,6 +11,8 @@ import { mediaAddress } from "../src/config/app-json/to-app-config.ts";
 import { withBuildSettings } from "../src/config/app-json/with-build-settings.ts";
 
 export const defaultAppFolder = "apps/soundscape";
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (character) => `&#${character.charCodeAt(0)};`);
 export const appDocumentModule = "virtual:app-document";
 const resolvedModule = `\0${appDocumentModule}`;
 
@@ -171,6 +173,19 @@ export function appFolderPlugins(folder = appFolderSetting()): AppFolderPlugins 
         if (!path.startsWith(`/${mediaAddress}`) || !current().media.includes(name)) return next();
         serveMediaFile(join(folder, "media", name), request, response);
       });
+    },
+    // The page and the installed app carry the app's name, not the demo's.
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(current().document.name)}</title>`),
+    },
+    writeBundle(options) {
+      const manifest = join(options.dir ?? "dist", "manifest.webmanifest");
+      if (!existsSync(manifest)) return;
+      const { name } = current().document;
+      const fields = JSON.parse(readFileSync(manifest, "utf8")) as Record<string, unknown>;
+      writeFileSync(manifest, `${JSON.stringify({ ...fields, name, short_name: name }, null, 2)}\n`);
     },
     generateBundle() {
       for (const name of current().media) {

@@ -34,7 +34,9 @@ function Indicator({ values, inAppBar, onTap }: IndicatorProps) {
       </Box>
     );
   }
-  const color = inAppBar ? theme.runtime.scheme.background : theme.runtime.scheme.primary;
+  // The scheme's background may be transparent (it is the page's canvas); drawn on the app bar it is
+  // taken opaque, or the indicator would be an invisible button.
+  const color = inAppBar ? theme.runtime.scheme.background | 0xff000000 : theme.runtime.scheme.primary;
   return (
     <IconButton
       aria-label="Language"

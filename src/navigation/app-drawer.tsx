@@ -60,36 +60,47 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
           {drawer.subtitle}
         </Typography>
       </Box>
-      <List
-        ref={listRef}
-        sx={{ flex: 1, overflowY: "scroll", "&::-webkit-scrollbar-thumb": { background: "rgba(0,0,0,0.4)" } }}
+      {/* The app's navigation, as screen readers list landmarks; named by the drawer's title. */}
+      <Box
+        component="nav"
+        aria-label={drawer.title || undefined}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
-        {drawer.entries.map((entry, index) =>
-          entry.kind === "divider" ? (
-            <Divider
-              key={index}
-              sx={{
-                marginBlock: `${(entry.height - entry.thickness) / 2}px`,
-                marginInlineStart: `${entry.indent}px`,
-              }}
-            />
-          ) : (
-            <ListItemButton
-              key={index}
-              sx={{ minHeight: minTouchTarget }}
-              onClick={() => {
-                onClose();
-                navigationService.navigateTo(entry.activity, pageStack);
-              }}
-            >
-              <ListItemIcon sx={{ minWidth: icon.size + 5, opacity: icon.opacity }}>
-                <GlyphIcon glyph={entry.activity.icon} size={icon.size} color={argb(icon.color)} />
-              </ListItemIcon>
-              <ListItemText primary={entry.activity.title} slotProps={{ primary: { dir: "auto" } }} />
-            </ListItemButton>
-          ),
-        )}
-      </List>
+        <List
+          ref={listRef}
+          sx={{
+            flex: 1,
+            overflowY: "scroll",
+            "&::-webkit-scrollbar-thumb": { background: "rgba(0,0,0,0.4)" },
+          }}
+        >
+          {drawer.entries.map((entry, index) =>
+            entry.kind === "divider" ? (
+              <Divider
+                key={index}
+                sx={{
+                  marginBlock: `${(entry.height - entry.thickness) / 2}px`,
+                  marginInlineStart: `${entry.indent}px`,
+                }}
+              />
+            ) : (
+              <ListItemButton
+                key={index}
+                sx={{ minHeight: minTouchTarget }}
+                onClick={() => {
+                  onClose();
+                  navigationService.navigateTo(entry.activity, pageStack);
+                }}
+              >
+                <ListItemIcon sx={{ minWidth: icon.size + 5, opacity: icon.opacity }}>
+                  <GlyphIcon glyph={entry.activity.icon} size={icon.size} color={argb(icon.color)} />
+                </ListItemIcon>
+                <ListItemText primary={entry.activity.title} slotProps={{ primary: { dir: "auto" } }} />
+              </ListItemButton>
+            ),
+          )}
+        </List>
+      </Box>
     </Box>
   );
 }
