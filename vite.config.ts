@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { buildSettings } from "./src/config/build-settings.ts";
 import { VitePWA } from "vite-plugin-pwa";
 import type { AppDocument } from "./src/config/app-json/schema.ts";
+import { defaultArtworkAsset } from "./src/config/default-artwork.ts";
 import { appFolderPlugins, type AppFolder } from "./tools/app-folder.ts";
 import { firstScreenGateSource, prerenderFirstScreen } from "./tools/first-screen-prerender.ts";
 
@@ -105,7 +106,12 @@ function offlineServiceWorker() {
       // Its map would be published beside it; the worker is small and plain enough to read as it is.
       sourcemap: false,
       // Chromium, Firefox and Safari all take the woff2 fonts; the woff copies are never fetched.
-      globPatterns: ["**/*.{js,css,html,woff2,webmanifest}", "downloaded_assets/**/*.{mp3,jpg,png,webp}"],
+      globPatterns: [
+        "**/*.{js,css,html,woff2,webmanifest}",
+        "downloaded_assets/**/*.{mp3,jpg,png,webp}",
+        // The runtime's own default artwork, which the lock screen shows offline too.
+        defaultArtworkAsset,
+      ],
       // The e2e harness, built into the same folder afterwards, is not part of the app.
       globIgnores: ["e2e-assets/**", "audio.html"],
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

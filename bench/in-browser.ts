@@ -14,7 +14,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "../e2e/support/demo-app.ts";
 import { drawnFirstScreenSelector } from "../src/app/drawn-first-screen.ts";
 import { asReturningUser, untilAppIsLive } from "./support/app-context.ts";
 import { median, report, type Row } from "./support/measure.ts";

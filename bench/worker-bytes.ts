@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "../e2e/support/demo-app.ts";
 import { asReturningUser, untilAppIsLive } from "./support/app-context.ts";
 import { report } from "./support/measure.ts";
 

@@ -2,7 +2,7 @@
 // both directions and both window sizes, one main landmark per page, page titles, where the focus goes,
 // the language the document declares, and hit areas.
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { expectNoAxeViolations, screenSizes } from "./support/axe.ts";
 

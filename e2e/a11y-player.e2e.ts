@@ -1,7 +1,7 @@
 // axe-core over every state of the player page and each of its menus and sheets, left to right and
 // right to left, at phone and desktop size.
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { expectNoAxeViolations, screenSizes } from "./support/axe.ts";
 import { expect, test } from "./support/app.ts";
 import { control, openPlaylist, play } from "./support/player.ts";

@@ -1,7 +1,7 @@
 // Ads and consent in the real app over the demo ad network, which draws its test creatives in the page.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import {
   appIsLive,
   consentAnswerKey,

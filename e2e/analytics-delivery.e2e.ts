@@ -2,7 +2,7 @@
 // no Playwright routing here, since routing answers every preflight itself, credentials allowed.
 // Outside hosts are refused by the browser's resolver instead, so nothing leaves the machine.
 import { test as base, expect, type Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { collectorOrigin } from "./support/build-env.ts";
 import { chromiumExecutable } from "./support/chromium.ts";
 import { answerWith, ownInstall, receivedBatches, receivedEvents } from "./support/collector.ts";

@@ -1,4 +1,4 @@
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const [first, second, third, fourth] = playlists;

@@ -2,7 +2,7 @@
 // action handlers and position states are captured by wrapping its methods before the page runs.
 import { expect, test, type Page } from "@playwright/test";
 import type { AudioHarness } from "./pages/audio-harness.ts";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 
 interface SessionCapture {
   readonly actions: Map<string, MediaSessionActionHandler>;

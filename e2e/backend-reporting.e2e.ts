@@ -1,6 +1,6 @@
 // The builder backend's pings from the real app, answered by the test's routing of the backend's host.
 import type { Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, nativeCard, expect, openDashboard, test, type Backend } from "./support/app.ts";
 
 const [harbour] = playlists;

@@ -2,7 +2,7 @@
 // a header on every answer, as README.md asks of a host. Playing a track exercises the background worker,
 // the tag reader's WebAssembly scanner, cover art from blob: URLs and the service worker.
 import type { Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { defaultAppFolder, readAppFolder } from "../tools/app-folder.ts";
 import { contentSecurityPolicyFor } from "../vite.config.ts";
 import { e2eBuildEnv } from "./support/build-env.ts";

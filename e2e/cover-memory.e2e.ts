@@ -3,7 +3,7 @@
 // but for the current track's picture, which the lock screen shows. The tracks are made by the
 // demo-media generator and served in place of the playlist's own.
 import type { Browser, Locator } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import {
   type Backend,
   dashboard,

@@ -1,7 +1,7 @@
 // One dialog at a time over the app, no banner impression under one, and the consent answer in the ad
 // requests.
 import type { Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { appIsLive, dashboard, expect, shownPage, test } from "./support/app.ts";
 
 const [harbour] = playlists;

@@ -1,5 +1,5 @@
 import { drawnFirstScreenSelector } from "../src/app/drawn-first-screen.ts";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { appIsLive, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { noResumeBuild } from "./support/build-env.ts";
 import { useNoResumeBuild } from "./support/no-resume-build.ts";

@@ -1,7 +1,7 @@
 // The frame of every page as a user sees it: where the app bar puts its controls, the colour the
 // browser's own bars take, the Forward button, and About's press highlight.
 import type { Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const [first] = playlists;

@@ -5,7 +5,7 @@
 import type { Locator, Page } from "@playwright/test";
 import fc from "fast-check";
 import { dashboardRoute } from "./support/demo-app.ts";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { appIsLive, expect, test, type Backend } from "./support/app.ts";
 import { expectViewsAgree } from "./support/history.ts";
 

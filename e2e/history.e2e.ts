@@ -2,7 +2,7 @@
 // so that the page shown, the address, the history's entry and the stack always agree.
 import type { Locator, Page } from "@playwright/test";
 import { dashboardRoute } from "./support/demo-app.ts";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import {
   dashboard,
   expect,

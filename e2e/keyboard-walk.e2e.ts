@@ -2,7 +2,7 @@
 // the speed menu, and back, with the focus where each step leaves it. No mouse event is sent.
 import type { Locator, Page } from "@playwright/test";
 import { appName } from "./support/demo-app.ts";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { control, seconds, trackTitle } from "./support/player.ts";
 

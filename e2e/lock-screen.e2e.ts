@@ -3,7 +3,7 @@
 // made by the demo-media generator and served in place of the playlist's own; the Media Session is
 // recorded by an init script before the app runs.
 import type { Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, shownPage, test } from "./support/app.ts";
 import { coverTracks, noiseJpeg } from "./support/cover-tracks.ts";
 import { toneTrack } from "./support/long-track.ts";

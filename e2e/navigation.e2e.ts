@@ -1,7 +1,7 @@
 // Navigation in the real app: what the browser's back and Escape close, a page whose code cannot load,
 // and addresses that are not the app's.
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 const harbour = playlists[0] ?? missing("a playlist");

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { appIsLive, dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { longTrack } from "./support/long-track.ts";
 import { control, dragTo, seconds } from "./support/player.ts";

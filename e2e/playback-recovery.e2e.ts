@@ -2,7 +2,7 @@
 // file is answered with zero bytes, the Media Session's handlers and position states are recorded by an
 // init script before the app runs.
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { control, dragTo, play, recordSession, seconds } from "./support/player.ts";
 

@@ -1,7 +1,7 @@
 // The player page without a mouse and in other writing directions: its keys, its hit areas, the order
 // of its media controls on a right-to-left page, and its sheet on a wide window.
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { screenSizes } from "./support/axe.ts";
 import { expect, test } from "./support/app.ts";
 import { control, openPlaylist, play, seconds, trackTitle } from "./support/player.ts";

@@ -2,7 +2,7 @@
 // the browser's download of a track set as a ringtone. The page's audio elements and the session's
 // action handlers are captured by an init script before the app runs.
 import type { Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, shownPage, test } from "./support/app.ts";
 import { useNoResumeBuild } from "./support/no-resume-build.ts";
 import { control, dragTo, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";

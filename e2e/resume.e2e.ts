@@ -4,12 +4,12 @@
 import type { Locator, Page } from "@playwright/test";
 import { encodeResumePoint, resumeKey } from "../src/audio/resume-point.ts";
 import { assetUriPrefix } from "../src/audio/tracks.ts";
-import { playlists, type GeneratedPlaylist } from "../src/generated/media.ts";
+import { playlists, type DemoPlaylist } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { useNoResumeBuild } from "./support/no-resume-build.ts";
 import { control, dragTo, openPlaylist, play, recordSession, seconds, trackTitle } from "./support/player.ts";
 
-function playlist(index: number): GeneratedPlaylist {
+function playlist(index: number): DemoPlaylist {
   const found = playlists[index];
   if (!found) throw new Error("the demo configuration has at least two playlists");
   return found;

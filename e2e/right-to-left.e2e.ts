@@ -2,7 +2,7 @@
 // configuration's stay English, and each is laid out in its own direction inside the mirrored layout,
 // so that its full stop, ellipsis or bracket stands at its end, on the right.
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { testNativeAssets } from "../src/platform/web/demo-ads/creatives.ts";
 import { appIsLive, dashboard, expect, nativeCard, openDashboard, shownPage, test } from "./support/app.ts";
 import { control, openPlaylist, trackTitle } from "./support/player.ts";

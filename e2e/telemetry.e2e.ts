@@ -1,5 +1,5 @@
 import type { Request, Route } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 import { ownInstall, receivedBatches, receivedEvents } from "./support/collector.ts";
 

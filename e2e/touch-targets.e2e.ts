@@ -1,7 +1,7 @@
 // On a phone, every control a finger presses can be hit across at least 48 × 48 px around its centre,
 // while its icon keeps its own size.
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { expect, test } from "./support/app.ts";
 import { control, openPlaylist, play } from "./support/player.ts";
 

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 
 test.use({ serviceWorkers: "allow" });

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { playlists } from "../src/generated/media.ts";
+import { playlists } from "./support/demo-app.ts";
 import { dashboard, expect, shownPage, test } from "./support/app.ts";
 import { openDeployedApp } from "./support/deployed-app.ts";
 import { deploy, removeDeploys } from "./support/deploys.ts";

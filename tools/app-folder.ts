@@ -21,6 +21,11 @@ export function demoMediaFile(address: string): string {
   return resolve(defaultAppFolder, "media", address.replace(new RegExp(`^${mediaAddress}`), ""));
 }
 
+/** The file the demo's build serves at `address`: its media under downloaded_assets/, else the runtime's own. */
+export function demoServedFile(address: string): string {
+  return address.startsWith(mediaAddress) ? demoMediaFile(address) : resolve("public", address);
+}
+
 /** The folder asked for: `--app <folder>` on the command line, else APP, else the demo's. */
 export function appFolderSetting(
   env: Readonly<Record<string, string | undefined>> = process.env,

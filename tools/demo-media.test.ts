@@ -6,11 +6,12 @@ import { crc32 } from "node:zlib";
 import jpeg from "jpeg-js";
 import { parseBuffer, type IAudioMetadata } from "music-metadata";
 import { beforeAll, describe, expect, it } from "vitest";
-import * as media from "../src/generated/media.ts";
+import * as media from "./demo-media/made-media.ts";
 import { defaultAppFolder, mediaFilesOf, webpCopiesOf } from "./app-folder.ts";
 
 const webpPictures = new Map(webpCopiesOf(mediaFilesOf(defaultAppFolder)));
-import { demoMediaFile } from "./app-folder.ts";
+import { demoMediaFile, demoServedFile } from "./app-folder.ts";
+import { defaultArtworkAsset } from "../src/config/default-artwork.ts";
 import { mediaAddress } from "../src/config/app-json/to-app-config.ts";
 import { encodePng } from "./demo-media/image/png.ts";
 import { paintMusicIcon } from "./demo-media/image/cards.ts";
@@ -19,12 +20,12 @@ import { formattedMediaModule } from "./demo-media/media-module.ts";
 import { buildPlan, pictureFormat, type TrackPlan } from "./demo-media/plan.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const mediaModulePath = join(root, "src", "generated", "media.ts");
+const mediaModulePath = join(root, "tools", "demo-media", "made-media.ts");
 const plan = buildPlan();
 const tracks = plan.playlists.flatMap((playlist) => playlist.tracks.map((track) => ({ playlist, track })));
 
 const read = async (assetPath: string): Promise<Uint8Array> =>
-  new Uint8Array(await readFile(demoMediaFile(assetPath)));
+  new Uint8Array(await readFile(demoServedFile(assetPath)));
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
@@ -133,7 +134,7 @@ describe("demo media", () => {
     }
   });
 
-  it("src/generated/media.ts is exactly what the script writes for the current plan", async () => {
+  it("tools/demo-media/made-media.ts is exactly what the script writes for the current plan", async () => {
     expect(await readFile(mediaModulePath, "utf8")).toBe(await formattedMediaModule(plan, mediaModulePath));
     expect(media.playlists.map((p) => p.route)).toEqual([
       "/audioplayer_1625884036_ca63b9b183",
@@ -141,7 +142,7 @@ describe("demo media", () => {
       "/audioplayer_1699027830_8e1960d4c8",
       "/audioplayer_1699027832_5769772d2a",
     ]);
-    expect(media.defaultArtworkAsset).toBe("downloaded_assets/music_icon.png");
+    expect(media.defaultArtworkAsset).toBe(defaultArtworkAsset);
   });
 
   it("names every asset in the path form the app expects, each once", () => {
@@ -176,7 +177,6 @@ describe("demo media", () => {
       ...media.playlists.flatMap((p) => [p.coverImage, ...p.tracks.map((t) => t.path)]),
       media.linkCardImage,
       media.dashboardBackground,
-      media.defaultArtworkAsset,
       ...webpPictures.values(),
     ];
     const present = await filesUnder(demoMediaFile(""));

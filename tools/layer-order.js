@@ -8,7 +8,8 @@ export const layers = /** @type {const} */ ([
   // adapters may build on it as well as the UI.
   "loading",
   "config",
-  "generated",
+  // The configuration this build was given (an app folder's app.json), as the runtime's record.
+  "configured",
   "state",
   "theme",
   "ui",

@@ -1,6 +1,6 @@
 /**
  * Makes the demo media of the default app: 36 synthesised MP3 tracks with ID3v2.3 tags and cover
- * pictures, the dashboard pictures and the default music icon, plus src/generated/media.ts that
+ * pictures, the dashboard pictures and the default music icon, plus tools/demo-media/made-media.ts that
  * names them. Deterministic: the same files, byte for byte, on every run.
  *
  *   npx tsx tools/make-demo-media.ts [--threads N]
@@ -12,11 +12,11 @@ import { fileURLToPath } from "node:url";
 import { jobsOf } from "./demo-media/jobs.ts";
 import { formattedMediaModule } from "./demo-media/media-module.ts";
 import { buildPlan } from "./demo-media/plan.ts";
-import { demoMediaFile } from "./app-folder.ts";
+import { demoMediaFile, demoServedFile } from "./app-folder.ts";
 import { runInPool } from "./demo-media/pool.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const mediaModule = join(root, "src", "generated", "media.ts");
+const mediaModule = join(root, "tools", "demo-media", "made-media.ts");
 
 function threadCount(): number {
   const flag = process.argv.indexOf("--threads");
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   for (const [i, file] of files.entries()) {
     const bytes = results[i];
     if (bytes === undefined) throw new Error(`no output for ${file.path}`);
-    const target = demoMediaFile(file.path);
+    const target = demoServedFile(file.path);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, bytes);
     total += bytes.length;
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(
-    `wrote ${files.length} files, ${(total / 1e6).toFixed(2)} MB, and src/generated/media.ts in ${seconds} s`,
+    `wrote ${files.length} files, ${(total / 1e6).toFixed(2)} MB, and tools/demo-media/made-media.ts in ${seconds} s`,
   );
 }
 

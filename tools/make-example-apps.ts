@@ -37,7 +37,7 @@ if (!firstTrack || !secondTrack) throw new Error("the demo's first playlist has 
 function writeApp(name: string, document: AppDocument, files: readonly string[]): void {
   const folder = join("apps", name);
   rmSync(folder, { recursive: true, force: true });
-  for (const file of new Set([...files, "music_icon.png"])) {
+  for (const file of new Set(files)) {
     const target = join(folder, "media", file);
     mkdirSync(dirname(target), { recursive: true });
     cpSync(join(defaultAppFolder, "media", file), target);

@@ -6,7 +6,7 @@ import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import { demoMediaFile } from "./app-folder.ts";
-import { dashboardBackground, linkCardImage, playlists } from "../src/generated/media.ts";
+import { dashboardBackground, linkCardImage, playlists } from "./demo-media/made-media.ts";
 
 /** WebP quality for the canvas encoder: the JPEGs' look at a fraction of their bytes. */
 const quality = 0.8;

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import type { GeneratedPlaylist } from "../../src/generated/media.ts";
+import type { DemoPlaylist } from "./demo-app.ts";
 import { concat, latin1 } from "../../tools/demo-media/bytes.ts";
 import { id3v23 } from "../../tools/demo-media/id3.ts";
 import { encodeJpeg } from "../../tools/demo-media/image/jpeg.ts";
@@ -38,7 +38,7 @@ export interface CoverTracks {
  * comment of its own), then the sound, half a minute of tone unless `sound` gives another for the index.
  */
 export function coverTracks(
-  playlist: GeneratedPlaylist,
+  playlist: DemoPlaylist,
   picture: Uint8Array,
   sound: (index: number) => Uint8Array | undefined = () => undefined,
 ): CoverTracks {

@@ -1,17 +1,17 @@
 // What the browser tests do with a player page: open a playlist from the dashboard, read its time
 // labels, press its controls.
 import type { Locator, Page } from "@playwright/test";
-import type { GeneratedPlaylist } from "../../src/generated/media.ts";
+import type { DemoPlaylist } from "./demo-app.ts";
 import { dashboard, expect, openDashboard, shownPage } from "./app.ts";
 
-export function trackTitle(playlist: GeneratedPlaylist, index: number): string {
+export function trackTitle(playlist: DemoPlaylist, index: number): string {
   const track = playlist.tracks[index];
   if (!track) throw new Error(`no track ${index} in ${playlist.title}`);
   return track.title;
 }
 
 /** The visible player page of a playlist opened from the dashboard, once it shows its first track. */
-export async function openPlaylist(page: Page, playlist: GeneratedPlaylist): Promise<Locator> {
+export async function openPlaylist(page: Page, playlist: DemoPlaylist): Promise<Locator> {
   await openDashboard(page);
   await dashboard(page).getByRole("button", { name: playlist.title }).click();
   const player = shownPage(page, "Audio player page");

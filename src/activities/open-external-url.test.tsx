@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ActivityKind, ActivityModule } from "../config/activities.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import type { UrlLauncher } from "../platform/url-launcher.ts";
 import { NavigationFixture, testNavigation } from "../navigation/testing/navigation-fixture.tsx";

@@ -4,7 +4,7 @@ import { ThemeProvider } from "@mui/material";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BannerAdUnitDefinition, NativeAdUnitDefinition } from "../config/ad-units.ts";
-import { appTheme } from "../generated/themes.ts";
+import { appTheme } from "../configured/testing/themes.ts";
 import { themeFor } from "../theme/themes.ts";
 import { AdsContext, type AdsContextValue } from "./ads-context.tsx";
 import { BannerArea } from "./banner-area.tsx";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../config/app-config.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import type { NavigationInterceptor } from "../navigation/navigation-service.ts";
 import type { AdapterStatus } from "../platform/ads.ts";
 import { RecordingCrashReporter } from "../platform/testing/fake-platform.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
 import { InterstitialAdUnitDefinition } from "../config/ad-units.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { NavigationService } from "../navigation/navigation-service.ts";
 import { InterstitialInterceptor } from "./interstitial-interceptor.ts";
 import type { RemoteAdSwitch } from "./remote-ad-switch.ts";

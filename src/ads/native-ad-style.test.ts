@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ColorSchemeData } from "../config/theme-data.ts";
-import { appColorScheme } from "../generated/themes.ts";
+import { appColorScheme } from "../configured/testing/themes.ts";
 import { argbText, nativeAdStyle } from "./native-ad-style.ts";
 
 const dark: ColorSchemeData = {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { runAdsStartup } from "../ads/ads-startup.ts";
 import { InterstitialInterceptor } from "../ads/interstitial-interceptor.ts";
 import { FakeInterstitials } from "../ads/testing/fake-interstitials.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import type { HttpResponse } from "../platform/network.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { createWebCryptoHmac } from "../platform/web/network.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import type { PageBuilder } from "../navigation/page-stack-view.tsx";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { appFailureText, AppRoot } from "./app-root.tsx";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { resolveCards } from "../activities/dashboard/card-resolution.ts";
 import { aboutActivity, moduleOf } from "../config/testing/activity-fixtures.ts";
 import type { DashboardActivity } from "../config/activities.ts";

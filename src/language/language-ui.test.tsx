@@ -2,7 +2,7 @@
 import { ThemeProvider } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appTheme } from "../generated/themes.ts";
+import { appTheme } from "../configured/testing/themes.ts";
 import { buildTheme } from "../theme/themes.ts";
 import { AppLanguageValues, type AppLanguageRepository } from "./language-repository.ts";
 import { LanguageIndicator } from "./language-ui.tsx";

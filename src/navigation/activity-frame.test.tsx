@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition, ConfiguredAction } from "../config/activities.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { ActivityFrame } from "./activity-frame.tsx";
 import type { AppBarAction } from "./app-bar-action.ts";

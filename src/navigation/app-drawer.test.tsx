@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppConfig } from "../config/app-config.ts";
 import type { DrawerConfig } from "../config/drawer.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { argb } from "../theme/colors.ts";
 import { AppDrawer } from "./app-drawer.tsx";

@@ -3,7 +3,7 @@ import { Button, Drawer, Menu, MenuItem } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { useBackClosable } from "./back-closable.ts";
 import { NavigationFixture, testNavigation } from "./testing/navigation-fixture.tsx";

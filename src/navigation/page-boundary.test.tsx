@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Suspense, type ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { pageFailureText } from "./page-boundary.tsx";
 import { PageStackView, type PageBuilder } from "./page-stack-view.tsx";

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { createFakePlatform } from "../platform/testing/fake-platform.ts";
 import { ActivityFrame } from "./activity-frame.tsx";
 import { PageStackView, type PageBuilder } from "./page-stack-view.tsx";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerActivity } from "../config/activities.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { matchActivities } from "./activity-matcher.ts";
 
 // The configuration the dashboard searches: every playlist must be findable by what its card and its

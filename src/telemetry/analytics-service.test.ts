@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import type { AnalyticsSdk } from "../platform/analytics.ts";
 import { AnalyticsService } from "./analytics-service.ts";
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../config/activities.ts";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { ActivityFrame } from "../navigation/activity-frame.tsx";
 import { PageContext } from "../navigation/page-context.tsx";
 import { NavigationFixture, testNavigation } from "../navigation/testing/navigation-fixture.tsx";

@@ -5,7 +5,7 @@ import {
   drawerColorScheme,
   drawerTextTheme,
   playerTheme,
-} from "../generated/themes.ts";
+} from "../configured/testing/themes.ts";
 import { argb } from "./colors.ts";
 import { buildDrawerTheme, buildTheme, themeFor } from "./themes.ts";
 

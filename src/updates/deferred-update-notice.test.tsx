@@ -8,7 +8,7 @@ import { FakeAppUpdates } from "../platform/testing/fake-app-updates.ts";
 import { FakeOrientation } from "../platform/testing/fake-orientation.ts";
 import { DeferredUpdateNotice } from "./deferred-update-notice.tsx";
 import { ThemeProvider } from "@mui/material";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { themeFor } from "../theme/themes.ts";
 
 // The notice is drawn in the app's theme, as in the app.

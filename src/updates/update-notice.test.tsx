@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakeAppUpdates } from "../platform/testing/fake-app-updates.ts";
 import { UpdateNotice } from "./update-notice.tsx";
 import { ThemeProvider } from "@mui/material";
-import { buildAppConfig } from "../generated/app-config.ts";
+import { buildAppConfig } from "../configured/app-config.ts";
 import { themeFor } from "../theme/themes.ts";
 
 // The notice is drawn in the app's theme, as in the app.

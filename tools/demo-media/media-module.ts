@@ -1,4 +1,4 @@
-/** Writes the app's view of the media (src/generated/media.ts) from the plan, formatted like the rest of the code. */
+/** Writes the app's view of the media (tools/demo-media/made-media.ts) from the plan, formatted like the rest of the code. */
 import { format, resolveConfig } from "prettier";
 import type { MediaPlan } from "./plan.ts";
 

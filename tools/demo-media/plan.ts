@@ -123,7 +123,7 @@ export function buildPlan(): MediaPlan {
     playlists,
     linkCardImage: assetPath(dashboardRoute, linkCard ?? "", "jpg"),
     dashboardBackground: assetPath(null, background ?? "", "jpg"),
-    defaultArtworkAsset: `${assetRoot}/music_icon.png`,
+    defaultArtworkAsset: "music-icon.png",
   };
   checkPlan(plan);
   return plan;

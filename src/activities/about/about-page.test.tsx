@@ -2,7 +2,7 @@
 import { ThemeProvider } from "@mui/material";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildAppConfig } from "../../generated/app-config.ts";
+import { buildAppConfig } from "../../configured/app-config.ts";
 import { NavigationFixture, testNavigation } from "../../navigation/testing/navigation-fixture.tsx";
 import { createFakePlatform } from "../../platform/testing/fake-platform.ts";
 import { themeFor } from "../../theme/themes.ts";

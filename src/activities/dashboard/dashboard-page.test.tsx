@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ActivityModule } from "../../config/activities.ts";
-import { buildAppConfig } from "../../generated/app-config.ts";
+import { buildAppConfig } from "../../configured/app-config.ts";
 import { NavigationFixture, testNavigation } from "../../navigation/testing/navigation-fixture.tsx";
 import { createFakePlatform } from "../../platform/testing/fake-platform.ts";
 import { DashboardPage } from "./dashboard-page.tsx";

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildTheme } from "../../theme/themes.ts";
-import { playerTheme } from "../../generated/themes.ts";
+import { playerTheme } from "../../configured/testing/themes.ts";
 import { DurationPicker } from "./duration-picker.tsx";
 
 afterEach(cleanup);

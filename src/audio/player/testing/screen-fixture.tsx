@@ -1,8 +1,8 @@
 // Component-test support: a player page over the playback fakes, inside the real frame and services.
 import { render } from "@testing-library/react";
 import type { AudioPlayerActivity } from "../../../config/activities.ts";
-import { buildAppConfig } from "../../../generated/app-config.ts";
-import { playerTheme } from "../../../generated/themes.ts";
+import { buildAppConfig } from "../../../configured/app-config.ts";
+import { playerTheme } from "../../../configured/testing/themes.ts";
 import type { Platform } from "../../../platform/platform.ts";
 import { audioActivity, moduleOf } from "../../../config/testing/activity-fixtures.ts";
 import { createFakePlatform } from "../../../platform/testing/fake-platform.ts";

@@ -197,4 +197,4 @@ export const linkCardImage: string =
 
 export const dashboardBackground: string = "downloaded_assets/file_1625883759625.jpg";
 
-export const defaultArtworkAsset: string = "downloaded_assets/music_icon.png";
+export const defaultArtworkAsset: string = "music-icon.png";

@@ -1,6 +1,6 @@
 // The themes of this build's app, by their names in its configuration, for the tests that draw with them.
-import type { VisualTheme } from "../config/theme-data.ts";
-import { buildAppConfig } from "./app-config.ts";
+import type { VisualTheme } from "../../config/theme-data.ts";
+import { buildAppConfig } from "../app-config.ts";
 
 const config = buildAppConfig();
 
