@@ -2,12 +2,11 @@ import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import { mkdirSync, readdirSync, renameSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
-import { buildSettings } from "./src/config/build-settings.ts";
 import { VitePWA } from "vite-plugin-pwa";
-import type { AppDocument } from "./src/config/app-json/schema.ts";
 import { defaultArtworkAsset } from "./src/config/default-artwork.ts";
 import { appFolderPlugins, type AppFolder } from "./tools/app-folder.ts";
-import { firstScreenGateSource, prerenderFirstScreen } from "./tools/first-screen-prerender.ts";
+import { contentSecurityPolicyFor } from "./tools/content-security-policy.ts";
+import { prerenderFirstScreen } from "./tools/first-screen-prerender.ts";
 
 /** Where the build keeps its source maps: next to the app for crash reports, never published with it. */
 export const sourceMapDir = "build/sourcemaps";
@@ -32,39 +31,6 @@ function moveSourceMapsOutOfTheApp(): Plugin {
       }
     },
   };
-}
-
-/** The origin of an absolute http(s) address; none for a path on the app's own origin. */
-function originOf(address: string | null): string[] {
-  if (address === null || !URL.canParse(address)) return [];
-  const url = new URL(address);
-  return url.protocol === "https:" || url.protocol === "http:" ? [url.origin] : [];
-}
-
-/**
- * What the app may load: its own files only, styles inline (the component library writes them at run
- * time), pictures and tracks also from blob: URLs (embedded cover art), fonts also inline; it may send
- * to its own origin and to the services its build settings name (crash reports, analytics, the builder's
- * backend). The document compiles no WebAssembly: the tag reader's scanner runs in the background worker,
- * which takes its policy from its own response (README.md gives the headers for a host).
- */
-export function contentSecurityPolicyFor(
-  env: Readonly<Record<string, string | undefined>>,
-  document: AppDocument,
-): string {
-  const settings = buildSettings(env);
-  const { crashReporting, reporting } = document.services;
-  const services = [crashReporting.dsn, settings.analyticsUrl, reporting.endpoint].flatMap(originOf);
-  return [
-    "default-src 'self'",
-    settings.drawnFirstScreen ? `script-src 'self' ${firstScreenGateSource}` : "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' blob: data:",
-    "media-src 'self' blob:",
-    "font-src 'self' data:",
-    "worker-src 'self'",
-    ["connect-src 'self'", ...new Set(services)].join(" "),
-  ].join("; ");
 }
 
 /** The policy as a meta tag of the built page; the dev server's hot reload needs inline scripts. */

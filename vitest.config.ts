@@ -6,7 +6,7 @@ import { appDocumentPlugin, defaultAppFolder, readAppFolder } from "./tools/app-
 const demo = readAppFolder(defaultAppFolder);
 
 export default defineConfig({
-  plugins: [react(), appDocumentPlugin(() => demo)],
+  plugins: [react(), appDocumentPlugin(() => demo, "module")],
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
     environment: "node",

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { playlists } from "./support/demo-app.ts";
 import { defaultAppFolder, readAppFolder } from "../tools/app-folder.ts";
-import { contentSecurityPolicyFor } from "../vite.config.ts";
+import { contentSecurityPolicyFor } from "../tools/content-security-policy.ts";
 import { e2eBuildEnv } from "./support/build-env.ts";
 import { dashboard, expect, openDashboard, shownPage, test } from "./support/app.ts";
 

@@ -100,18 +100,38 @@ export function webpCopiesOf(media: readonly string[]): [string, string][] {
   });
 }
 
+/** What the app is given of its folder: the checked document, and the WebP copies of its pictures. */
+export function appData(app: AppFolder): { document: AppDocument; webpPictures: [string, string][] } {
+  return { document: app.document, webpPictures: webpCopiesOf(app.media) };
+}
+
+/** The id of the page's element that carries the app's data, and the global a drawing process sets. */
+export const appDataElement = "app-document";
+export const appDataGlobal = "app-document";
+
+/** The data as the page carries it: JSON in a script element that never runs, closed to markup. */
+export function appDataScript(data: unknown): string {
+  const json = JSON.stringify(data).replace(/</g, "\\u003c");
+  return `<script type="application/json" id="${appDataElement}">${json}</script>`;
+}
+
 /**
- * The checked configuration as a module of the app: `import document from "virtual:app-document"`,
- * with `webpPictures`, the WebP copies of its pictures.
+ * The configuration as a module of the app: `import document, { webpPictures } from
+ * "virtual:app-document"`. In the browser it is read from the page (so that an app is assembled from
+ * the runtime without bundling again); drawn ahead of time and in the tests it is the folder's, unless
+ * the drawing process was given another.
  */
-export function appDocumentPlugin(app: () => AppFolder): Plugin {
+export function appDocumentPlugin(app: () => AppFolder, from: "page" | "module"): Plugin {
+  const source = () =>
+    from === "page"
+      ? `const data = JSON.parse(document.getElementById(${JSON.stringify(appDataElement)}).textContent);`
+      : `const data = globalThis[Symbol.for(${JSON.stringify(appDataGlobal)})] ?? ${JSON.stringify(appData(app()))};`;
   return {
     name: "app-document",
     resolveId: (id) => (id === appDocumentModule ? resolvedModule : undefined),
     load: (id) =>
       id === resolvedModule
-        ? `export default ${JSON.stringify(app().document)};\n` +
-          `export const webpPictures = new Map(${JSON.stringify(webpCopiesOf(app().media))});`
+        ? `${source()}\nexport default data.document;\nexport const webpPictures = new Map(data.webpPictures);`
         : undefined,
   };
 }
@@ -158,7 +178,7 @@ export function appFolderPlugins(folder = appFolderSetting()): AppFolderPlugins 
   let app: AppFolder | null = null;
   let env: Record<string, string> = {};
   const current = () => (app ??= readAppFolder(folder, env));
-  const document = appDocumentPlugin(current);
+  const document = appDocumentPlugin(current, "module");
   const media: Plugin = {
     name: "app-folder",
     enforce: "pre",
@@ -183,7 +203,9 @@ export function appFolderPlugins(folder = appFolderSetting()): AppFolderPlugins 
     transformIndexHtml: {
       order: "pre",
       handler: (html) =>
-        html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(current().document.name)}</title>`),
+        html
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(current().document.name)}</title>`)
+          .replace("</head>", () => `  ${appDataScript(appData(current()))}\n  </head>`),
     },
     writeBundle(options) {
       const manifest = join(options.dir ?? "dist", "manifest.webmanifest");
@@ -202,5 +224,5 @@ export function appFolderPlugins(folder = appFolderSetting()): AppFolderPlugins 
       }
     },
   };
-  return { build: [media, document], document, current };
+  return { build: [media, appDocumentPlugin(current, "page")], document, current };
 }

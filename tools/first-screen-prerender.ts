@@ -3,7 +3,7 @@
 // frame takes it over in place (React hydrates it), or replaces it where the page hides it.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -16,6 +16,7 @@ import {
   drawnTapAttribute,
 } from "../src/app/drawn-first-screen.ts";
 import { rightToLeftLanguageTags } from "../src/language/locales.ts";
+import { appDataGlobal } from "./app-folder.ts";
 
 const entry = "src/prerender.tsx";
 const baseMetaName = "app-base";
@@ -50,34 +51,53 @@ export function withDrawnScreen(html: string, markup: string): string {
   );
 }
 
+/** The file of a drawing build (`outDir` of `buildFirstScreenRenderer`) that draws the first screen. */
+export const rendererFile = "prerender.js";
+
+/** Builds the prerender entry for Node with the app's base and build settings into `outDir`. */
+async function buildFirstScreenRenderer(
+  config: ResolvedConfig,
+  appPlugins: readonly Plugin[],
+  outDir: string,
+): Promise<void> {
+  await build({
+    configFile: false,
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: "error",
+    plugins: [react(), ...appPlugins],
+    // One copy of every package, bundled, so that the app's providers and the library's hooks meet.
+    ssr: { noExternal: true, target: "node" },
+    build: { ssr: entry, outDir, emptyOutDir: true, sourcemap: false, target: "node20" },
+  });
+}
+
 /**
- * Builds the prerender entry for Node with the app's base and build settings, and runs it in a process
- * of its own: the app's start-up leaves timers and pending work behind, which that process drops.
+ * Draws the first screen with a drawing build, in a process of its own: the app's start-up leaves
+ * timers and pending work behind, which that process drops. `appData` is the app to draw (the data its
+ * page carries), else the one the drawing build was made with.
  */
-async function renderedFirstScreen(config: ResolvedConfig, appPlugins: readonly Plugin[]): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "first-screen-"));
+export function runFirstScreenRenderer(rendererDir: string, appData?: unknown): string {
+  const module = pathToFileURL(join(rendererDir, rendererFile)).href;
+  const work = mkdtempSync(join(tmpdir(), "first-screen-"));
   try {
-    await build({
-      configFile: false,
-      root: config.root,
-      base: config.base,
-      mode: config.mode,
-      envDir: config.envDir,
-      logLevel: "error",
-      plugins: [react(), ...appPlugins],
-      // One copy of every package, bundled, so that the app's providers and the library's hooks meet.
-      ssr: { noExternal: true, target: "node" },
-      build: { ssr: entry, outDir, emptyOutDir: true, sourcemap: false, target: "node20" },
-    });
-    const module = pathToFileURL(join(outDir, "prerender.js")).href;
     // The app's console lines go to this build's output; the markup goes to a file.
-    const markupFile = join(outDir, "first-screen.html");
+    const markupFile = join(work, "first-screen.html");
+    const dataFile = join(work, "app.json");
+    if (appData !== undefined) writeFileSync(dataFile, JSON.stringify(appData));
+    const given =
+      appData === undefined
+        ? ""
+        : `globalThis[Symbol.for(${JSON.stringify(appDataGlobal)})] = JSON.parse(readFileSync(${JSON.stringify(dataFile)}, "utf8"));`;
     const run = spawnSync(
       process.execPath,
       [
         "--input-type=module",
         "--eval",
-        `import { writeFileSync } from "node:fs";
+        `import { readFileSync, writeFileSync } from "node:fs";
+         ${given}
          const { renderFirstScreen } = await import(${JSON.stringify(module)});
          writeFileSync(${JSON.stringify(markupFile)}, await renderFirstScreen());
          process.exit(0);`,
@@ -89,11 +109,29 @@ async function renderedFirstScreen(config: ResolvedConfig, appPlugins: readonly 
     }
     return readFileSync(markupFile, "utf8");
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** `appPlugins` give the drawing build what the app's own build has of the app (its configuration). */
+/** Builds a drawing build and draws the first screen with it; `keepIn` keeps the drawing build there. */
+async function renderedFirstScreen(
+  config: ResolvedConfig,
+  appPlugins: readonly Plugin[],
+  keepIn: string | undefined,
+): Promise<string> {
+  const outDir = keepIn ?? mkdtempSync(join(tmpdir(), "first-screen-build-"));
+  try {
+    await buildFirstScreenRenderer(config, appPlugins, outDir);
+    return runFirstScreenRenderer(outDir);
+  } finally {
+    if (keepIn === undefined) rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * `appPlugins` give the drawing build what the app's own build has of the app (its configuration).
+ * FIRST_SCREEN_RENDERER_DIR keeps the drawing build there (the runtime that apps are assembled from).
+ */
 export function prerenderFirstScreen(appPlugins: readonly Plugin[] = []): Plugin {
   let config: ResolvedConfig | null = null;
   return {
@@ -110,7 +148,7 @@ export function prerenderFirstScreen(appPlugins: readonly Plugin[] = []): Plugin
           return html;
         }
         const { base } = config;
-        const markup = await renderedFirstScreen(config, appPlugins);
+        const markup = await renderedFirstScreen(config, appPlugins, process.env.FIRST_SCREEN_RENDERER_DIR);
         const page = withDrawnScreen(html, markup);
         return {
           html: page,

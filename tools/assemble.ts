@@ -1,0 +1,156 @@
+/**
+ * Assembles an app from the runtime, built once, and the app's folder, without bundling again: the
+ * runtime's files, the app's configuration as the data its page carries, its media, its name in the
+ * page and the manifest, its content-security policy, its first screen drawn, and its worker's list
+ * of files. A configuration that is not right writes nothing; the app appears whole or not at all.
+ *
+ *   npm run assemble -- apps/<name> <out> [--runtime <folder>]
+ *
+ * The runtime is built into dist-runtime/ (with its drawing build beside it) the first time.
+ */
+import { spawnSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { mediaAddress } from "../src/config/app-json/to-app-config.ts";
+import {
+  AppFolderError,
+  appData,
+  appDataElement,
+  appDataScript,
+  readAppFolder,
+  type AppFolder,
+} from "./app-folder.ts";
+import { contentSecurityPolicyFor } from "./content-security-policy.ts";
+import { runFirstScreenRenderer } from "./first-screen-prerender.ts";
+import { revisionOf, withWorkerList, workerList } from "./worker-list.ts";
+
+const drawingBuild = (runtime: string) => `${runtime}-drawing`;
+
+/** The environment without the APP setting: the runtime is built with the demo's app. */
+function withoutApp(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => name !== "APP"));
+}
+
+/** Builds the runtime (the demo's app, whose own parts assembly replaces) and keeps its drawing build. */
+export function buildRuntime(runtime: string): void {
+  const run = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "error", "--bypass-lock", "--outDir", runtime],
+    {
+      encoding: "utf8",
+      stdio: ["ignore", "inherit", "inherit"],
+      env: { ...withoutApp(process.env), FIRST_SCREEN_RENDERER_DIR: resolve(drawingBuild(runtime)) },
+    },
+  );
+  if (run.status !== 0) throw new Error("building the runtime failed");
+}
+
+const escapeAttribute = (text: string) =>
+  text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("'", "&#39;");
+const escapeText = (text: string) => text.replace(/[&<>]/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/** The runtime's page made the app's. */
+function appPage(html: string, app: AppFolder, runtime: string): string {
+  const data = appData(app);
+  const dataElement = new RegExp(`<script type="application/json" id="${appDataElement}">[^<]*</script>`);
+  if (!dataElement.test(html)) throw new Error("the runtime's page carries no app data");
+  let page = html
+    .replace(dataElement, () => appDataScript(data))
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(app.document.name)}</title>`)
+    .replace(
+      /(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/,
+      (_, start: string) =>
+        `${start}${escapeAttribute(contentSecurityPolicyFor(process.env, app.document))}"`,
+    );
+  // The drawn first screen, when the runtime draws one: the root's content, to the end of the body.
+  const root = '<div id="root">';
+  const start = page.indexOf(root);
+  const end = page.lastIndexOf("</body>");
+  const drawn = page.slice(start, end);
+  if (start >= 0 && drawn.includes("data-first-screen")) {
+    const markup = runFirstScreenRenderer(drawingBuild(runtime), data);
+    const close = drawn.lastIndexOf("</div></div>");
+    page = `${page.slice(0, start)}${root}<div data-first-screen>${markup}${drawn.slice(close)}${page.slice(end)}`;
+  }
+  return page;
+}
+
+/** The app in `out`, from the runtime in `runtime` and the folder `folder`. */
+export function assemble(folder: string, out: string, runtime = "dist-runtime"): void {
+  const app = readAppFolder(folder, process.env);
+  if (!existsSync(join(runtime, "index.html")) || !existsSync(drawingBuild(runtime))) buildRuntime(runtime);
+
+  const partial = `${out}.partial-${process.pid}`;
+  rmSync(partial, { recursive: true, force: true });
+  try {
+    // The runtime's files, but the media of the app it was built with.
+    cpSync(runtime, partial, {
+      recursive: true,
+      filter: (path) => !path.startsWith(join(runtime, mediaAddress)),
+    });
+    for (const name of app.media) {
+      const target = join(partial, mediaAddress, name);
+      mkdirSync(dirname(target), { recursive: true });
+      cpSync(join(folder, "media", name), target);
+    }
+    const page = join(partial, "index.html");
+    writeFileSync(page, appPage(readFileSync(page, "utf8"), app, runtime));
+    const manifest = join(partial, "manifest.webmanifest");
+    const fields = JSON.parse(readFileSync(manifest, "utf8")) as Record<string, unknown>;
+    writeFileSync(
+      manifest,
+      `${JSON.stringify({ ...fields, name: app.document.name, short_name: app.document.name }, null, 2)}\n`,
+    );
+
+    // The worker keeps the runtime's files and this app's media, each under its content's revision.
+    const worker = join(partial, "sw.js");
+    const source = readFileSync(worker, "utf8");
+    const runtimeFiles = workerList(source).filter((entry) => !entry.url.startsWith(mediaAddress));
+    const changed = new Set(["index.html", "manifest.webmanifest"]);
+    const kept = runtimeFiles.map((entry) =>
+      changed.has(entry.url) ? { ...entry, revision: revisionOf(partial, entry.url) } : entry,
+    );
+    const media = app.media
+      .filter((name) => /\.(mp3|jpg|png|webp)$/i.test(name))
+      .map((name) => {
+        const url = `${mediaAddress}${name}`;
+        const entry = { url, revision: revisionOf(partial, url) };
+        return name.toLowerCase().endsWith(".mp3")
+          ? { ...entry, bytes: statSync(join(partial, url)).size }
+          : entry;
+      });
+    writeFileSync(worker, withWorkerList(source, [...kept, ...media]));
+
+    rmSync(out, { recursive: true, force: true });
+    renameSync(partial, out);
+  } finally {
+    rmSync(partial, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ""}`) {
+  const args = process.argv.slice(2);
+  const flag = args.indexOf("--runtime");
+  const runtime = flag >= 0 ? args.splice(flag, 2)[1] : undefined;
+  const [folder, out] = args;
+  if (!folder || !out) {
+    console.error("usage: npm run assemble -- apps/<name> <out> [--runtime <folder>]");
+    process.exit(2);
+  }
+  try {
+    assemble(folder, out, runtime);
+    console.log(`assembled ${folder} into ${out}`);
+  } catch (error) {
+    console.error(error instanceof AppFolderError ? error.message : error);
+    process.exit(1);
+  }
+}
