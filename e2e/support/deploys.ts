@@ -1,10 +1,19 @@
 // Builds as a deploy makes them, for the browser tests across versions: the tests' build with some of its
 // tracks replaced (and its worker's list saying so), and a next version whose code has new names, as a
 // change to the code gives every chunk, with the earlier names gone from the host.
-import { createHash } from "node:crypto";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { revisionOf, withWorkerList, workerList } from "../../tools/worker-list.ts";
 
 const textFile = /\.(html|js|mjs|css|webmanifest|json)$/;
 
@@ -17,14 +26,13 @@ function filesUnder(folder: string): string[] {
 /** The worker's list made to agree with the files: each revision the content's, each track's size. */
 function relistFiles(folder: string): void {
   const worker = join(folder, "sw.js");
-  const text = readFileSync(worker, "utf8").replace(/\{[^{}]*"url":"[^"]+"[^{}]*\}/g, (literal) => {
-    const entry = JSON.parse(literal) as { url: string; revision: string | null; bytes?: number };
-    const body = readFileSync(join(folder, entry.url));
-    if (entry.revision !== null) entry.revision = createHash("md5").update(body).digest("hex");
-    if (entry.bytes !== undefined) entry.bytes = body.length;
-    return JSON.stringify(entry);
-  });
-  writeFileSync(worker, text);
+  const source = readFileSync(worker, "utf8");
+  const entries = workerList(source).map((entry) => ({
+    ...entry,
+    ...(entry.revision === null ? {} : { revision: revisionOf(folder, entry.url) }),
+    ...(entry.bytes === undefined ? {} : { bytes: statSync(join(folder, entry.url)).size }),
+  }));
+  writeFileSync(worker, withWorkerList(source, entries));
 }
 
 export interface DeployChanges {
