@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { performance } from "node:perf_hooks";
 import { assemble, buildRuntime } from "../tools/assemble.ts";
 import { median, report, timeOnce } from "./support/measure.ts";
 
@@ -25,9 +26,12 @@ try {
       if (built.status !== 0) throw new Error(`building ${app} failed`);
     }),
   );
-  const assemblies = [1, 2, 3, 4, 5].map((run) =>
-    timeOnce(() => assemble(app, join(work, `assembled-${run}`), runtime)),
-  );
+  const assemblies: number[] = [];
+  for (let run = 1; run <= 5; run += 1) {
+    const start = performance.now();
+    await assemble(app, join(work, `assembled-${run}`), runtime);
+    assemblies.push(performance.now() - start);
+  }
   report([
     {
       name: `assembling ${app} from the runtime vs building it`,

@@ -46,10 +46,10 @@ for (const folder of folders) {
       test.use({ serviceWorkers: "block" });
       let built: string;
       let host: StaticHost;
-      test.beforeAll(() => {
+      test.beforeAll(async () => {
         built = mkdtempSync(join(tmpdir(), "app-build-"));
         if (made === "assembled") {
-          assemble(folder, built, runtime());
+          await assemble(folder, built, runtime());
           return;
         }
         const run = spawnSync(

@@ -13,9 +13,9 @@ beforeAll(() => buildRuntime(runtime), 120_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe("an app assembled from the runtime", () => {
-  it("carries its own data, name, media, first screen and worker list, and none of the runtime's app", () => {
+  it("carries its own data, name, media, first screen and worker list, and none of the runtime's app", async () => {
     const out = join(work, "evening-walk");
-    assemble("apps/evening-walk", out, runtime);
+    await assemble("apps/evening-walk", out, runtime);
     const page = readFileSync(join(out, "index.html"), "utf8");
     expect(page).toContain("<title>Evening Walk</title>");
     expect(page).toContain('"name":"Evening Walk"');
@@ -41,9 +41,9 @@ describe("an app assembled from the runtime", () => {
     expect(media.find((entry) => entry.url.endsWith(".mp3"))?.bytes).toBe(216_577);
   }, 60_000);
 
-  it("is not written at all when its configuration is not right", () => {
+  it("is not written at all when its configuration is not right", async () => {
     const out = join(work, "bad");
-    expect(() => assemble(join(work, "no-such-app"), out, runtime)).toThrow(AppFolderError);
+    await expect(assemble(join(work, "no-such-app"), out, runtime)).rejects.toThrow(AppFolderError);
     expect(existsSync(out)).toBe(false);
   });
 });

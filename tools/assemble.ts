@@ -30,7 +30,7 @@ import {
   type AppFolder,
 } from "./app-folder.ts";
 import { contentSecurityPolicyFor } from "./content-security-policy.ts";
-import { runFirstScreenRenderer } from "./first-screen-prerender.ts";
+import { startFirstScreenRenderer } from "./first-screen-prerender.ts";
 import { revisionOf, withWorkerList, workerList } from "./worker-list.ts";
 
 const drawingBuild = (runtime: string) => `${runtime}-drawing`;
@@ -58,36 +58,41 @@ const escapeAttribute = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("'", "&#39;");
 const escapeText = (text: string) => text.replace(/[&<>]/g, (character) => `&#${character.charCodeAt(0)};`);
 
-/** The runtime's page made the app's. */
-function appPage(html: string, app: AppFolder, runtime: string): string {
-  const data = appData(app);
+/** The runtime's page made the app's; `markup` is the app's first screen, when the runtime draws one. */
+function appPage(html: string, app: AppFolder, markup: Promise<string> | null): Promise<string> | string {
   const dataElement = new RegExp(`<script type="application/json" id="${appDataElement}">[^<]*</script>`);
   if (!dataElement.test(html)) throw new Error("the runtime's page carries no app data");
-  let page = html
-    .replace(dataElement, () => appDataScript(data))
+  const page = html
+    .replace(dataElement, () => appDataScript(appData(app)))
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(app.document.name)}</title>`)
     .replace(
       /(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/,
       (_, start: string) =>
         `${start}${escapeAttribute(contentSecurityPolicyFor(process.env, app.document))}"`,
     );
-  // The drawn first screen, when the runtime draws one: the root's content, to the end of the body.
-  const root = '<div id="root">';
-  const start = page.indexOf(root);
+  if (markup === null) return page;
+  // The drawn first screen: the root's content, to the end of the body.
+  const start = page.indexOf(rootStart);
   const end = page.lastIndexOf("</body>");
-  const drawn = page.slice(start, end);
-  if (start >= 0 && drawn.includes("data-first-screen")) {
-    const markup = runFirstScreenRenderer(drawingBuild(runtime), data);
-    const close = drawn.lastIndexOf("</div></div>");
-    page = `${page.slice(0, start)}${root}<div data-first-screen>${markup}${drawn.slice(close)}${page.slice(end)}`;
-  }
-  return page;
+  const close = page.lastIndexOf("</div></div>", end);
+  return markup.then(
+    (drawn) => `${page.slice(0, start)}${rootStart}<div data-first-screen>${drawn}${page.slice(close)}`,
+  );
 }
 
+const rootStart = '<div id="root">';
+const drawsFirstScreen = (html: string) => html.includes(`${rootStart}<div data-first-screen>`);
+
 /** The app in `out`, from the runtime in `runtime` and the folder `folder`. */
-export function assemble(folder: string, out: string, runtime = "dist-runtime"): void {
+export async function assemble(folder: string, out: string, runtime = "dist-runtime"): Promise<void> {
   const app = readAppFolder(folder, process.env);
   if (!existsSync(join(runtime, "index.html")) || !existsSync(drawingBuild(runtime))) buildRuntime(runtime);
+  const runtimePage = readFileSync(join(runtime, "index.html"), "utf8");
+  // The first screen is drawn in a process of its own meanwhile.
+  const markup = drawsFirstScreen(runtimePage)
+    ? startFirstScreenRenderer(drawingBuild(runtime), appData(app))
+    : null;
+  markup?.catch(() => undefined);
 
   const partial = `${out}.partial-${process.pid}`;
   rmSync(partial, { recursive: true, force: true });
@@ -102,22 +107,11 @@ export function assemble(folder: string, out: string, runtime = "dist-runtime"):
       mkdirSync(dirname(target), { recursive: true });
       cpSync(join(folder, "media", name), target);
     }
-    const page = join(partial, "index.html");
-    writeFileSync(page, appPage(readFileSync(page, "utf8"), app, runtime));
     const manifest = join(partial, "manifest.webmanifest");
     const fields = JSON.parse(readFileSync(manifest, "utf8")) as Record<string, unknown>;
     writeFileSync(
       manifest,
       `${JSON.stringify({ ...fields, name: app.document.name, short_name: app.document.name }, null, 2)}\n`,
-    );
-
-    // The worker keeps the runtime's files and this app's media, each under its content's revision.
-    const worker = join(partial, "sw.js");
-    const source = readFileSync(worker, "utf8");
-    const runtimeFiles = workerList(source).filter((entry) => !entry.url.startsWith(mediaAddress));
-    const changed = new Set(["index.html", "manifest.webmanifest"]);
-    const kept = runtimeFiles.map((entry) =>
-      changed.has(entry.url) ? { ...entry, revision: revisionOf(partial, entry.url) } : entry,
     );
     const media = app.media
       .filter((name) => /\.(mp3|jpg|png|webp)$/i.test(name))
@@ -128,6 +122,17 @@ export function assemble(folder: string, out: string, runtime = "dist-runtime"):
           ? { ...entry, bytes: statSync(join(partial, url)).size }
           : entry;
       });
+    writeFileSync(join(partial, "index.html"), await appPage(runtimePage, app, markup));
+
+    // The worker keeps the runtime's files and this app's media, each under its content's revision.
+    const worker = join(partial, "sw.js");
+    const source = readFileSync(worker, "utf8");
+    const changed = new Set(["index.html", "manifest.webmanifest"]);
+    const kept = workerList(source)
+      .filter((entry) => !entry.url.startsWith(mediaAddress))
+      .map((entry) =>
+        changed.has(entry.url) ? { ...entry, revision: revisionOf(partial, entry.url) } : entry,
+      );
     writeFileSync(worker, withWorkerList(source, [...kept, ...media]));
 
     rmSync(out, { recursive: true, force: true });
@@ -147,7 +152,7 @@ if (import.meta.url === `file://${process.argv[1] ?? ""}`) {
     process.exit(2);
   }
   try {
-    assemble(folder, out, runtime);
+    await assemble(folder, out, runtime);
     console.log(`assembled ${folder} into ${out}`);
   } catch (error) {
     console.error(error instanceof AppFolderError ? error.message : error);

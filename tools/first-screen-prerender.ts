@@ -2,6 +2,7 @@
 // soon as the page arrives instead of after the app's code has loaded and run. The app's own first
 // frame takes it over in place (React hydrates it), or replaces it where the page hides it.
 import { spawnSync } from "node:child_process";
+import { Worker } from "node:worker_threads";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -74,42 +75,73 @@ async function buildFirstScreenRenderer(
   });
 }
 
+/** The command that draws with a drawing build, writing the markup to `markupFile`. */
+function drawingCommand(rendererDir: string, work: string, appData: unknown): string[] {
+  const module = pathToFileURL(join(rendererDir, rendererFile)).href;
+  const markupFile = join(work, "first-screen.html");
+  const dataFile = join(work, "app.json");
+  if (appData !== undefined) writeFileSync(dataFile, JSON.stringify(appData));
+  const given =
+    appData === undefined
+      ? ""
+      : `globalThis[Symbol.for(${JSON.stringify(appDataGlobal)})] = JSON.parse(readFileSync(${JSON.stringify(dataFile)}, "utf8"));`;
+  return [
+    "--input-type=module",
+    "--eval",
+    `import { readFileSync, writeFileSync } from "node:fs";
+     ${given}
+     const { renderFirstScreen } = await import(${JSON.stringify(module)});
+     writeFileSync(${JSON.stringify(markupFile)}, await renderFirstScreen());
+     process.exit(0);`,
+  ];
+}
+
+const drawingFailed = (code: number | string | null, stderr: string) =>
+  new Error(`Drawing the first screen failed (${code ?? "no exit code"}):\n${stderr}`);
+
 /**
  * Draws the first screen with a drawing build, in a process of its own: the app's start-up leaves
  * timers and pending work behind, which that process drops. `appData` is the app to draw (the data its
  * page carries), else the one the drawing build was made with.
  */
 export function runFirstScreenRenderer(rendererDir: string, appData?: unknown): string {
-  const module = pathToFileURL(join(rendererDir, rendererFile)).href;
   const work = mkdtempSync(join(tmpdir(), "first-screen-"));
   try {
     // The app's console lines go to this build's output; the markup goes to a file.
-    const markupFile = join(work, "first-screen.html");
-    const dataFile = join(work, "app.json");
-    if (appData !== undefined) writeFileSync(dataFile, JSON.stringify(appData));
-    const given =
-      appData === undefined
-        ? ""
-        : `globalThis[Symbol.for(${JSON.stringify(appDataGlobal)})] = JSON.parse(readFileSync(${JSON.stringify(dataFile)}, "utf8"));`;
-    const run = spawnSync(
-      process.execPath,
-      [
-        "--input-type=module",
-        "--eval",
-        `import { readFileSync, writeFileSync } from "node:fs";
-         ${given}
-         const { renderFirstScreen } = await import(${JSON.stringify(module)});
-         writeFileSync(${JSON.stringify(markupFile)}, await renderFirstScreen());
-         process.exit(0);`,
-      ],
-      { encoding: "utf8", stdio: ["ignore", "ignore", "pipe"], timeout: 60_000 },
-    );
-    if (run.status !== 0) {
-      throw new Error(`Drawing the first screen failed (${run.status ?? run.signal}):\n${run.stderr}`);
-    }
-    return readFileSync(markupFile, "utf8");
+    const run = spawnSync(process.execPath, drawingCommand(rendererDir, work, appData), {
+      encoding: "utf8",
+      stdio: ["ignore", "ignore", "pipe"],
+      timeout: 60_000,
+    });
+    if (run.status !== 0) throw drawingFailed(run.status ?? run.signal, run.stderr);
+    return readFileSync(join(work, "first-screen.html"), "utf8");
   } finally {
     rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * As `runFirstScreenRenderer`, while the caller goes on with other work: in a thread of its own, which
+ * starts sooner than a process and is ended, with whatever the start-up left pending, once it has drawn.
+ */
+export async function startFirstScreenRenderer(rendererDir: string, appData?: unknown): Promise<string> {
+  const module = pathToFileURL(join(rendererDir, rendererFile)).href;
+  const source = `import { parentPort, workerData } from "node:worker_threads";
+    if (workerData !== undefined) globalThis[Symbol.for(${JSON.stringify(appDataGlobal)})] = workerData;
+    const { renderFirstScreen } = await import(${JSON.stringify(module)});
+    parentPort.postMessage(await renderFirstScreen());`;
+  const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(source)}`), {
+    workerData: appData,
+    stdout: true,
+  });
+  try {
+    return await new Promise<string>((resolve, reject) => {
+      worker.once("message", (markup: string) => resolve(markup));
+      worker.once("error", (error) => reject(drawingFailed("error", String(error))));
+      worker.once("exit", (code) => reject(drawingFailed(code, "the drawing thread ended without drawing")));
+    });
+  } finally {
+    await worker.terminate();
   }
 }
 
