@@ -119,11 +119,13 @@ export async function launchFirefox(options: {
   readonly executable: string;
   readonly env: NodeJS.ProcessEnv;
   readonly viewport: { readonly width: number; readonly height: number };
+  /** Preferences on top of the walk's own. */
+  readonly preferences?: Readonly<Record<string, string | number | boolean>>;
 }): Promise<EngineDriver> {
   const profile = mkdtempSync(join(tmpdir(), "walk-firefox-"));
   const downloads = join(profile, "downloads");
   mkdirSync(downloads);
-  const prefs = { ...preferences, "browser.download.dir": downloads };
+  const prefs = { ...preferences, ...options.preferences, "browser.download.dir": downloads };
   writeFileSync(
     join(profile, "user.js"),
     Object.entries(prefs)

@@ -17,11 +17,11 @@ function title(playlist: GeneratedPlaylist, index: number): string {
 }
 
 const dashboard: Query = { role: "main", name: "Dashboard page", exact: true };
-const player: Query = { role: "main", name: "Audio player page", exact: true };
+export const player: Query = { role: "main", name: "Audio player page", exact: true };
 const ad: Query = { role: "dialog", name: "Test ad" };
 /** The player page whole: its app bar sits beside its main landmark. */
 const playerFrame: Query = { css: "[data-route]:has(main[aria-label='Audio player page'])" };
-const control = (name: string): Query => ({ role: "button", name, exact: true, within: playerFrame });
+export const control = (name: string): Query => ({ role: "button", name, exact: true, within: playerFrame });
 const heading = (name: string): Query => ({ role: "heading", name, exact: true, within: player });
 
 export interface Step {
@@ -84,31 +84,35 @@ async function closeAd(walker: Walker): Promise<void> {
   await walker.gone(ad);
 }
 
+export const firstLaunch: Step = {
+  name: "a first launch asks for consent, then shows the dashboard with its ads",
+  async run(walker) {
+    await walker.goto("/");
+    await appIsLive(walker);
+    const form: Query = { role: "dialog", name: "Ads and your privacy" };
+    await walker.click({ role: "button", name: "Accept", exact: true, within: form }, 20_000);
+    await walker.gone(form);
+    await walker.until("six dashboard cards", async () => {
+      const cards = await walker.find({ role: "listitem", within: dashboard });
+      return cards.length === 6;
+    });
+    await walker.shown({ css: "[data-test-ad=native]", within: dashboard }, 15_000);
+  },
+};
+
+export const throughAnAd: Step = {
+  name: "a playlist opens through an interstitial",
+  async run(walker) {
+    await walker.click({ role: "button", name: harbour.title, within: dashboard });
+    await walker.shown({ role: "button", name: "Close ad", exact: true, within: ad });
+    await closeAd(walker);
+    await walker.shown(heading(title(harbour, 0)));
+  },
+};
+
 export const mainWalk: readonly Step[] = [
-  {
-    name: "a first launch asks for consent, then shows the dashboard with its ads",
-    async run(walker) {
-      await walker.goto("/");
-      await appIsLive(walker);
-      const form: Query = { role: "dialog", name: "Ads and your privacy" };
-      await walker.click({ role: "button", name: "Accept", exact: true, within: form }, 20_000);
-      await walker.gone(form);
-      await walker.until("six dashboard cards", async () => {
-        const cards = await walker.find({ role: "listitem", within: dashboard });
-        return cards.length === 6;
-      });
-      await walker.shown({ css: "[data-test-ad=native]", within: dashboard }, 15_000);
-    },
-  },
-  {
-    name: "a playlist opens through an interstitial",
-    async run(walker) {
-      await walker.click({ role: "button", name: harbour.title, within: dashboard });
-      await walker.shown({ role: "button", name: "Close ad", exact: true, within: ad });
-      await closeAd(walker);
-      await walker.shown(heading(title(harbour, 0)));
-    },
-  },
+  firstLaunch,
+  throughAnAd,
   {
     name: "play runs the position and shows the cover from the track's tag",
     async run(walker) {

@@ -1,5 +1,6 @@
-// Runs the main walk in Firefox ESR (WebDriver BiDi) and WebKitGTK (WebKitWebDriver), side by side, each
-// on its own server of the built app. An engine that cannot start fails the run: none is skipped.
+// Runs the main walk in Firefox ESR (WebDriver BiDi) and WebKitGTK (WebKitWebDriver), and the player in
+// Firefox with no sound output, side by side, each on its own server of the built app. An engine that
+// cannot start fails the run: none is skipped.
 //
 //   node --import tsx e2e/engines/run-walks.ts [--dist DIR] [--engine firefox|webkit]...
 //
@@ -11,7 +12,8 @@ import { e2eBuildEnv } from "../support/build-env.ts";
 import { startDesktop, type Desktop } from "./desktop.ts";
 import type { EngineDriver } from "./driver.ts";
 import { launchFirefox } from "./firefox.ts";
-import { mainWalk } from "./main-walk.ts";
+import { mainWalk, type Step } from "./main-walk.ts";
+import { noSoundWalk } from "./no-sound-walk.ts";
 import { serveBuild } from "./static-server.ts";
 import { Walker } from "./walker.ts";
 import { launchWebKit, miniBrowser } from "./webkit.ts";
@@ -32,11 +34,6 @@ function onPath(name: string): string | undefined {
   return undefined;
 }
 
-interface Engine {
-  readonly id: "firefox" | "webkit";
-  launch(desktop: Desktop): Promise<EngineDriver>;
-}
-
 function required(name: string, setting: string | undefined, packages: readonly string[]): string {
   const found = setting ?? onPath(name);
   if (!found) {
@@ -47,24 +44,45 @@ function required(name: string, setting: string | undefined, packages: readonly 
   return found;
 }
 
-const engines: readonly Engine[] = [
+const firefox = () => required("firefox-esr", process.env.FIREFOX_PATH, ["firefox-esr"]);
+
+interface Walk {
+  readonly name: string;
+  readonly engine: "firefox" | "webkit";
+  readonly steps: readonly Step[];
+  launch(desktop: Desktop): Promise<EngineDriver>;
+}
+
+const walks: readonly Walk[] = [
   {
-    id: "firefox",
-    launch: (desktop) =>
-      launchFirefox({
-        executable: required("firefox-esr", process.env.FIREFOX_PATH, ["firefox-esr"]),
-        env: desktop.env,
-        viewport,
-      }),
+    name: "firefox",
+    engine: "firefox",
+    steps: mainWalk,
+    launch: (desktop) => launchFirefox({ executable: firefox(), env: desktop.env, viewport }),
   },
   {
-    id: "webkit",
+    name: "webkit",
+    engine: "webkit",
+    steps: mainWalk,
     launch: (desktop) =>
       launchWebKit({
         driver: required("WebKitWebDriver", process.env.WEBKIT_WEBDRIVER_PATH, ["webkit2gtk-driver"]),
         browser: miniBrowser(),
         env: desktop.env,
         viewport,
+      }),
+  },
+  {
+    name: "firefox without sound output",
+    engine: "firefox",
+    steps: noSoundWalk,
+    // Its sound server is not there, and it may try no other.
+    launch: (desktop) =>
+      launchFirefox({
+        executable: firefox(),
+        env: { ...desktop.env, PULSE_SERVER: "unix:/nonexistent/walk-no-sound" },
+        viewport,
+        preferences: { "media.cubeb.backend": "pulse" },
       }),
   },
 ];
@@ -79,7 +97,7 @@ function options(): { dist: string | null; wanted: Set<string> } {
     else throw new Error(`unknown argument ${args[i] ?? ""}`);
   }
   for (const id of wanted) {
-    if (!engines.some((engine) => engine.id === id)) throw new Error(`no engine "${id}": firefox or webkit`);
+    if (!walks.some((walk) => walk.engine === id)) throw new Error(`no engine "${id}": firefox or webkit`);
   }
   return { dist, wanted };
 }
@@ -96,35 +114,36 @@ function build(): string {
 }
 
 interface Outcome {
-  readonly engine: string;
+  readonly walk: string;
+  readonly steps: number;
   readonly passed: number;
   readonly failure: string | null;
 }
 
-async function walk(engine: Engine, desktop: Desktop, root: string): Promise<Outcome> {
+async function run(walk: Walk, desktop: Desktop, root: string): Promise<Outcome> {
   const server = await serveBuild(root);
   let driver: EngineDriver;
   try {
-    driver = await engine.launch(desktop);
+    driver = await walk.launch(desktop);
   } catch (error) {
     await server.goOffline();
     const reason = error instanceof Error ? error.message : String(error);
-    console.log(`FAIL ${engine.id}: could not start (${reason})`);
-    return { engine: engine.id, passed: 0, failure: `could not start: ${reason}` };
+    console.log(`FAIL ${walk.name}: could not start (${reason})`);
+    return { walk: walk.name, steps: walk.steps.length, passed: 0, failure: `could not start: ${reason}` };
   }
   const walker = new Walker(driver, server.url);
   let passed = 0;
   let failure: string | null = null;
-  console.log(`${engine.id}: ${driver.name}`);
-  for (const step of mainWalk) {
+  console.log(`${walk.name}: ${driver.name}`);
+  for (const step of walk.steps) {
     try {
       await step.run(walker, server);
       passed++;
-      console.log(`  ok   ${engine.id}: ${step.name}`);
+      console.log(`  ok   ${walk.name}: ${step.name}`);
     } catch (error) {
       failure = `${step.name}: ${error instanceof Error ? error.message : String(error)}`;
-      console.log(`  FAIL ${engine.id}: ${failure}`);
-      const shot = join(artifacts, `${engine.id}.png`);
+      console.log(`  FAIL ${walk.name}: ${failure}`);
+      const shot = join(artifacts, `${walk.name.replace(/\W+/g, "-")}.png`);
       try {
         await driver.screenshot(shot);
         console.log(`       the page at that moment: ${shot}`);
@@ -136,26 +155,26 @@ async function walk(engine: Engine, desktop: Desktop, root: string): Promise<Out
   }
   await driver.close();
   await server.goOffline();
-  return { engine: `${engine.id} (${driver.name})`, passed, failure };
+  return { walk: `${walk.name} (${driver.name})`, steps: walk.steps.length, passed, failure };
 }
 
 const { dist, wanted } = options();
-const chosen = engines.filter((engine) => wanted.size === 0 || wanted.has(engine.id));
+const chosen = walks.filter((walk) => wanted.size === 0 || wanted.has(walk.engine));
 mkdirSync(artifacts, { recursive: true });
 const root = resolve(dist ?? build());
 const desktop = await startDesktop();
 let outcomes: Outcome[];
 try {
-  outcomes = await Promise.all(chosen.map((engine) => walk(engine, desktop, root)));
+  outcomes = await Promise.all(chosen.map((walk) => run(walk, desktop, root)));
 } finally {
   await desktop.stop();
 }
-console.log("\nmain walk per engine:");
+console.log("\nwalks per engine:");
 for (const outcome of outcomes) {
   console.log(
     outcome.failure === null
-      ? `  ok   ${outcome.engine}: all ${outcome.passed} steps`
-      : `  FAIL ${outcome.engine}: after ${outcome.passed} of ${mainWalk.length} steps, ${outcome.failure}`,
+      ? `  ok   ${outcome.walk}: all ${outcome.passed} steps`
+      : `  FAIL ${outcome.walk}: after ${outcome.passed} of ${outcome.steps} steps, ${outcome.failure}`,
   );
 }
 const failed = outcomes.filter((outcome) => outcome.failure !== null).length;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  noSoundOutputFailureName,
   offlineFailureName,
   type EnginePlaybackEvent,
   type PlayerLoopMode,
@@ -168,6 +169,18 @@ describe("the end of an item", () => {
     expect(errors.map((error) => error.message)).toEqual([
       'Cannot play "asset:///downloaded_assets/p/file_0.mp3": the audio could not be decoded (PIPELINE_ERROR_DECODE)',
     ]);
+  });
+
+  it.each<[string, number, string, string]>([
+    // Firefox with no sound output: play() resolved, then its audio sink failed.
+    ["the audio sink's failure", 3, "OnMediaSinkAudioError", noSoundOutputFailureName],
+    ["a file that cannot be decoded", 3, "PIPELINE_ERROR_DECODE", "Error"],
+    ["a missing file", 4, "MEDIA_ELEMENT_ERROR: Format error", "Error"],
+  ])("names %s playing (media error %i, %s) as %s", async (_case, code, message, name) => {
+    const { element, engine, errors } = await loaded(0);
+    await engine.play();
+    element.fail(code, message);
+    expect(errors.map((error) => error.name)).toEqual([name]);
   });
 });
 
