@@ -97,6 +97,19 @@ export const firstLaunch: Step = {
       return cards.length === 6;
     });
     await walker.shown({ css: "[data-test-ad=native]", within: dashboard }, 15_000);
+    // The dashboard scrolls with its app bar: no scrollbar may take a strip beside the bar.
+    const bar = await walker.inPage(() => {
+      const scroller = document.querySelector("[data-scroll=page]");
+      const header = scroller?.querySelector("header");
+      if (!scroller || !header) return null;
+      return {
+        scrolls: scroller.scrollHeight > scroller.clientHeight,
+        gap: scroller.getBoundingClientRect().right - header.getBoundingClientRect().right,
+      };
+    });
+    if (!bar?.scrolls)
+      throw new WalkFailure("the dashboard does not scroll: nothing to check beside its bar");
+    if (bar.gap > 0.5) throw new WalkFailure(`a strip of ${bar.gap} px runs beside the app bar`);
   },
 };
 
