@@ -110,7 +110,7 @@ export async function launchWebKit(options: {
     })) as { sessionId: string; capabilities?: { browserVersion?: string } };
     session = created.sessionId;
     version = created.capabilities?.browserVersion ?? "";
-    await request("POST", `/session/${session}/timeouts`, { script: 60_000, pageLoad: 60_000 });
+    await request("POST", `/session/${session}/timeouts`, { script: 300_000, pageLoad: 60_000 });
     await request("POST", `/session/${session}/window/rect`, { ...options.viewport, x: 0, y: 0 });
   } catch (error) {
     driver.kill();
