@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { endsWithRun } from "./child-processes.ts";
 
 export interface Desktop {
   /** The environment for a browser: the display and the sound server. */
@@ -27,9 +28,11 @@ async function stopChild(child: ChildProcess): Promise<void> {
 
 /** Xvfb picks a free display itself and writes its number to the pipe it is given. */
 function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
-  const server = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1280x1100x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "pipe", "pipe"],
-  });
+  const server = endsWithRun(
+    spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1280x1100x24", "-nolisten", "tcp"], {
+      stdio: ["ignore", "ignore", "pipe", "pipe"],
+    }),
+  );
   return new Promise((resolve, reject) => {
     let number = "";
     let log = "";
@@ -45,19 +48,21 @@ function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
 
 async function startSound(folder: string): Promise<{ server: string; process: ChildProcess }> {
   const socket = join(folder, "native");
-  const sound = spawn(
-    "pulseaudio",
-    [
-      "--daemonize=no",
-      "-n",
-      "--exit-idle-time=-1",
-      "--use-pid-file=no",
-      "--disable-shm",
-      `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
-      "--load=module-null-sink sink_name=walk_silence",
-      "--load=module-always-sink",
-    ],
-    { env: { ...process.env, HOME: folder, XDG_RUNTIME_DIR: folder }, stdio: ["ignore", "ignore", "pipe"] },
+  const sound = endsWithRun(
+    spawn(
+      "pulseaudio",
+      [
+        "--daemonize=no",
+        "-n",
+        "--exit-idle-time=-1",
+        "--use-pid-file=no",
+        "--disable-shm",
+        `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
+        "--load=module-null-sink sink_name=walk_silence",
+        "--load=module-always-sink",
+      ],
+      { env: { ...process.env, HOME: folder, XDG_RUNTIME_DIR: folder }, stdio: ["ignore", "ignore", "pipe"] },
+    ),
   );
   let log = "";
   sound.stderr.on("data", (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { endsWithRun } from "./child-processes.ts";
 import { pageAnswer, pageFunction, type EngineDriver } from "./driver.ts";
 
 interface Reply {
@@ -132,10 +133,12 @@ export async function launchFirefox(options: {
       .map(([name, value]) => `user_pref(${JSON.stringify(name)}, ${JSON.stringify(value)});`)
       .join("\n"),
   );
-  const browser = spawn(
-    options.executable,
-    ["--headless", "--no-remote", "--profile", profile, "--remote-debugging-port", "0", "about:blank"],
-    { env: options.env, stdio: ["ignore", "ignore", "pipe"] },
+  const browser = endsWithRun(
+    spawn(
+      options.executable,
+      ["--headless", "--no-remote", "--profile", profile, "--remote-debugging-port", "0", "about:blank"],
+      { env: options.env, stdio: ["ignore", "ignore", "pipe"] },
+    ),
   );
   const exited = new Promise<void>((resolve) => browser.once("exit", () => resolve()));
   let bidi: BidiConnection;

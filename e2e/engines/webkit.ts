@@ -4,6 +4,7 @@ import { spawn } from "node:child_process";
 import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
+import { endsWithRun } from "./child-processes.ts";
 import { pageAnswer, pageFunction, type EngineDriver } from "./driver.ts";
 
 /** MiniBrowser sits in WebKitGTK's library folder, which carries the architecture and API version. */
@@ -63,10 +64,12 @@ export async function launchWebKit(options: {
   readonly viewport: { readonly width: number; readonly height: number };
 }): Promise<EngineDriver> {
   const port = await freePort();
-  const driver = spawn(options.driver, [`--port=${port}`, "--host=127.0.0.1"], {
-    env: options.env,
-    stdio: ["ignore", "ignore", "pipe"],
-  });
+  const driver = endsWithRun(
+    spawn(options.driver, [`--port=${port}`, "--host=127.0.0.1"], {
+      env: options.env,
+      stdio: ["ignore", "ignore", "pipe"],
+    }),
+  );
   let log = "";
   driver.stderr.on("data", (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));
   let gone = false;
