@@ -1,22 +1,29 @@
-// Benchmark of the silence between tracks in the system Chromium: the web audio engine, which prepares
-// the next track in a second element, against a bare page whose one <audio> element takes the next
-// file's `src` when a track ends; the same files, the same server, the same run. Each page routes its
-// elements through an AudioContext whose worklet hears the output (bench/gapless/page.ts), so the gap is
-// what a listener hears: the silence from one track's last sound to the next one's first, in audio
-// frames. The tracks are WAV tones, 440 and 660 Hz in turn: an MP3 adds its encoder's delay and padding
-// (about 60 ms with the test tones) to both sides alike, which would hide the player's own share; a row
-// for information measures the browser tests' 3-second MP3 tone too. A change with no silence counts as
-// a gap of 0; how long two tracks sound at once is reported beside it.
-// Every run of a page gets a fresh browser context, so neither finds the files in the other's cache.
+// Benchmark of the silence between tracks in each engine, Chromium, Firefox ESR and WebKitGTK: the web
+// audio engine, which prepares the next track in a second element, against a bare page whose one <audio>
+// element takes the next file's `src` when a track ends; the same files, the same server, the same run,
+// the same browser. Each page routes its elements through an AudioContext whose worklet hears the output
+// (bench/gapless/page.ts), so the gap is what a listener hears: the silence from one track's last sound
+// to the next one's first, in audio frames. The tracks are WAV tones, 440 and 660 Hz in turn: an MP3 adds
+// its encoder's delay and padding (about 60 ms with the test tones) to both sides alike, which would hide
+// the player's own share; a row for information measures the browser tests' 3-second MP3 tone too. A
+// change with no silence counts as a gap of 0; how long two tracks sound at once is reported beside it.
+// Every run of a page is a fresh page whose files carry a query of their own, so that neither finds the
+// files in the other's cache. Firefox and WebKit are driven as the browser tests' walks drive them
+// (e2e/engines/), with their silent sound output; BENCH_ENGINES=firefox,webkit (or any of the three)
+// measures only those.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser } from "playwright-core";
+import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { startDesktop, type Desktop } from "../e2e/engines/desktop.ts";
+import { clickActions, type EngineDriver } from "../e2e/engines/driver.ts";
+import { launchFirefox } from "../e2e/engines/firefox.ts";
+import { launchWebKit, miniBrowser } from "../e2e/engines/webkit.ts";
 import { chromiumExecutable } from "../e2e/support/chromium.ts";
 import type { GapResult } from "./gapless/page.ts";
-import { median, report } from "./support/measure.ts";
+import { median, report, type Row } from "./support/measure.ts";
 import { toneWav } from "./support/tone-wav.ts";
 
 const port = 4394;
@@ -52,19 +59,92 @@ async function buildPage(): Promise<string> {
   return outDir;
 }
 
+type Kind = "engine" | "bare";
+
+/** A browser of the bench: `run` plays `files` through `kind`'s page, opened afresh. */
+interface BenchBrowser {
+  readonly name: string;
+  run(url: string, kind: Kind, files: readonly string[]): Promise<GapResult>;
+  close(): Promise<void>;
+}
+
+async function openChromium(): Promise<BenchBrowser> {
+  const executablePath = chromiumExecutable();
+  if (executablePath === undefined) throw new Error("no Chromium found: set CHROMIUM_PATH");
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu", "--mute-audio"],
+  });
+  return {
+    name: `Chromium ${browser.version()}`,
+    async run(url, kind, files) {
+      const context = await browser.newContext({ serviceWorkers: "block" });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => "gapBench" in window);
+      const result = await page.evaluate(({ kind, files }) => window.gapBench[kind](files), { kind, files });
+      await context.close();
+      return result;
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** Firefox or WebKit over the walks' drivers: one browser, a fresh page load for every run. */
+function overDriver(driver: EngineDriver): BenchBrowser {
+  return {
+    name: driver.name,
+    async run(url, kind, files) {
+      await driver.goto(url);
+      const deadline = Date.now() + 10_000;
+      while (!(await driver.call("() => 'gapBench' in window", []))) {
+        if (Date.now() > deadline) throw new Error(`${driver.name}: the bench page did not start`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      // A press on the page, as a listener's: WebKit lets an AudioContext run only after one.
+      await driver.perform(clickActions({ x: 5, y: 5 }));
+      return (await driver.call("(kind, files) => window.gapBench[kind](files)", [kind, files])) as GapResult;
+    },
+    close: () => driver.close(),
+  };
+}
+
+const viewport = { width: 800, height: 600 };
+const openers: Record<string, (desktop: Desktop) => Promise<BenchBrowser>> = {
+  chromium: () => openChromium(),
+  firefox: async (desktop) =>
+    overDriver(
+      await launchFirefox({
+        executable: process.env.FIREFOX_PATH ?? "firefox-esr",
+        env: desktop.env,
+        viewport,
+      }),
+    ),
+  webkit: async (desktop) =>
+    overDriver(
+      await launchWebKit({
+        driver: process.env.WEBKIT_WEBDRIVER_PATH ?? "WebKitWebDriver",
+        browser: miniBrowser(),
+        env: desktop.env,
+        viewport,
+      }),
+    ),
+};
+
+let fresh = 0;
 /** One run through `kind`'s page: the gap of every change of track, 0 where none was heard. */
 async function measure(
-  browser: Browser,
+  browser: BenchBrowser,
   url: string,
-  kind: "engine" | "bare",
+  kind: Kind,
   files: readonly string[] = tracks,
 ): Promise<GapResult> {
-  const context = await browser.newContext({ serviceWorkers: "block" });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => "gapBench" in window);
-  const result = await page.evaluate(({ kind, files }) => window.gapBench[kind](files), { kind, files });
-  await context.close();
+  const run = ++fresh;
+  const result = await browser.run(
+    url,
+    kind,
+    files.map((path) => `${path}?run=${run}`),
+  );
   // A low-rate MP3 dips to silence for a fraction of a millisecond within a track too: a change of
   // track is one of the longest silences of its run.
   const changes = files.length - 1;
@@ -73,22 +153,7 @@ async function measure(
   return { gaps: silent, overlaps: result.overlaps };
 }
 
-const executablePath = chromiumExecutable();
-if (executablePath === undefined) throw new Error("no Chromium found: set CHROMIUM_PATH");
-const outDir = await buildPage();
-const server = await preview({
-  root,
-  configFile: false,
-  logLevel: "error",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port, strictPort: true },
-});
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu", "--mute-audio"],
-});
-try {
-  const url = `http://127.0.0.1:${port}/`;
+async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]> {
   const engine: GapResult = { gaps: [], overlaps: [] };
   const bare: GapResult = { gaps: [], overlaps: [] };
   for (let run = 0; run < runs; run++) {
@@ -106,33 +171,64 @@ try {
     bare: await measure(browser, url, "bare", mp3s),
   };
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(" ") || "none";
-  console.log(`${runs} runs of ${trackCount} WAV tones of ${trackSeconds} s each (medians)`);
+  console.log(
+    `\n${browser.name}: ${runs} runs of ${trackCount} WAV tones of ${trackSeconds} s each (medians)`,
+  );
   console.log(`gaps (ms): engine ${list(engine.gaps)}; bare ${list(bare.gaps)}`);
   console.log(`two tracks at once (ms): engine ${list(engine.overlaps)}; bare ${list(bare.overlaps)}`);
   console.log(`MP3 gaps (ms): engine ${list(mp3.engine.gaps)}; bare ${list(mp3.bare.gaps)}`);
   const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-  report([
+  const engineName = browser.name.split(" ")[0] ?? browser.name;
+  return [
     {
-      name: "silence between tracks, engine / bare <audio> switching src",
+      name: `${engineName}: silence between tracks, engine / bare <audio> switching src`,
       ms: median(engine.gaps),
       baselineMs: median(bare.gaps),
       target: gapTarget,
     },
     {
-      name: "mean silence between tracks, engine / bare <audio>",
+      name: `${engineName}: mean silence between tracks, engine / bare <audio>`,
       ms: mean(engine.gaps),
       baselineMs: mean(bare.gaps),
       target: null,
     },
     {
-      name: `silence between MP3 tracks with their padding, engine / bare <audio> (${mp3Count - 1} changes)`,
+      name: `${engineName}: silence between MP3 tracks with their padding, engine / bare <audio> (${mp3Count - 1} changes)`,
       ms: median(mp3.engine.gaps),
       baselineMs: median(mp3.bare.gaps),
       target: null,
     },
-  ]);
+  ];
+}
+
+const wanted = (process.env.BENCH_ENGINES ?? "").split(",").filter((name) => name in openers);
+const chosen = wanted.length > 0 ? wanted : Object.keys(openers);
+const outDir = await buildPage();
+const server = await preview({
+  root,
+  configFile: false,
+  logLevel: "error",
+  build: { outDir },
+  preview: { host: "127.0.0.1", port, strictPort: true },
+});
+const desktop = chosen.some((name) => name !== "chromium") ? await startDesktop() : null;
+const rows: Row[] = [];
+try {
+  const url = `http://127.0.0.1:${port}/`;
+  for (const name of chosen) {
+    const open = openers[name];
+    if (!open || (name !== "chromium" && !desktop)) continue;
+    const browser = await open(desktop as Desktop);
+    try {
+      rows.push(...(await measureEngine(browser, url)));
+    } finally {
+      await browser.close();
+    }
+  }
+  console.log("");
+  report(rows);
 } finally {
-  await browser.close();
+  await desktop?.stop();
   await server.close();
   rmSync(work, { recursive: true, force: true });
 }

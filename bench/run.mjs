@@ -15,7 +15,9 @@ const benches = readdirSync(dir)
 const results = [];
 for (const name of benches) {
   console.log(`\n=== ${name}`);
-  const run = spawnSync(process.execPath, ["--import", "tsx", name], {
+  // Node 20 has WebSocket (which drives Firefox) only behind a flag; later versions always have it.
+  const websocket = typeof WebSocket === "undefined" ? ["--experimental-websocket"] : [];
+  const run = spawnSync(process.execPath, [...websocket, "--import", "tsx", name], {
     cwd: dir,
     encoding: "utf8",
     stdio: ["ignore", "pipe", "inherit"],

@@ -24,6 +24,12 @@ export function offlineTrackError(title: string): ErrorInfo {
   };
 }
 
+/** The browser plays into no sound output; Play tries again once the listener has connected one. */
+export const noSoundOutputError: ErrorInfo = {
+  title: "No sound output",
+  message: "This browser has no sound output. Connect speakers or headphones, then press Play again.",
+};
+
 export const playerError: ErrorInfo = {
   title: "Player Error",
   message: "An error has occurred while trying to set Audios Source...",

@@ -1,6 +1,6 @@
 // Failure kinds the playback core tells apart. Adapters may throw their own errors: these are recognised
 // by `name` as well, so a platform module need not import the playback core to be understood.
-import { offlineFailureName } from "../platform/audio.ts";
+import { noSoundOutputFailureName, offlineFailureName } from "../platform/audio.ts";
 
 /** A request that gave up waiting. */
 export class TimeoutFailure extends Error {
@@ -27,9 +27,15 @@ export class OfflineFailure extends Error {
   override readonly name = offlineFailureName;
 }
 
+/** The browser has no sound output: nothing can be heard until one is connected. */
+export class NoSoundOutputFailure extends Error {
+  override readonly name = noSoundOutputFailureName;
+}
+
 const timeoutNames = new Set(["TimeoutFailure", "TimeoutError"]);
 const socketNames = new Set(["SocketFailure", "NetworkError"]);
 const offlineNames = new Set([offlineFailureName]);
+const noSoundOutputNames = new Set([noSoundOutputFailureName]);
 const playbackNames = new Set(["PlatformFailure", "PlayerFailure", ...socketNames]);
 
 /** The error itself or, one level down, its cause carries one of the names. */
@@ -46,6 +52,10 @@ export function isTimeoutFailure(error: unknown): boolean {
 
 export function isOfflineFailure(error: unknown): boolean {
   return hasName(error, offlineNames);
+}
+
+export function isNoSoundOutputFailure(error: unknown): boolean {
+  return hasName(error, noSoundOutputNames);
 }
 
 export function isSocketFailure(error: unknown): boolean {

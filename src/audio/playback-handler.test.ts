@@ -3,8 +3,14 @@ import type { MediaRepeatMode, PlayerLoopMode } from "../platform/audio.ts";
 import { FakeAudioEngine } from "../platform/testing/fake-audio-engine.ts";
 import { FakeOrientation } from "../platform/testing/fake-orientation.ts";
 import { ActivePlayerHolder } from "./active-player-holder.ts";
-import { offlineTrackError, playerError, trackError, type ErrorInfo } from "./error-info.ts";
-import { OfflineFailure, PlayerFailure, SocketFailure } from "./failures.ts";
+import {
+  noSoundOutputError,
+  offlineTrackError,
+  playerError,
+  trackError,
+  type ErrorInfo,
+} from "./error-info.ts";
+import { NoSoundOutputFailure, OfflineFailure, PlayerFailure, SocketFailure } from "./failures.ts";
 import { PlaybackHandler } from "./playback-handler.ts";
 import { makeItems, settle } from "./testing/player-rig.ts";
 import type { PlayerItem } from "./tracks.ts";
@@ -226,6 +232,21 @@ describe("PlaybackHandler errors", () => {
       offlineTrackError(items[2]?.title ?? ""),
       offlineTrackError(items[3]?.title ?? ""),
     ]);
+  });
+
+  it("says the browser has no sound output each time playing meets it, keeps the track, and still reports one Track Error", async () => {
+    const { items, engine, handler, errors } = build({ count: 3 });
+    await handler.initialised;
+    engine.emitError(new NoSoundOutputFailure("no audio sink"));
+    await handler.customAction("handleError", { error: new NoSoundOutputFailure("no audio sink") });
+    engine.emitError(new NoSoundOutputFailure("no audio sink"));
+    engine.emitError();
+    expect(errors).toEqual([noSoundOutputError, noSoundOutputError, trackError]);
+    expect(errors[0]?.message).toBe(
+      "This browser has no sound output. Connect speakers or headphones, then press Play again.",
+    );
+    // No track is to blame: the list stays whole.
+    expect(handler.queue.map((item) => item.id)).toEqual(items.map((item) => item.id));
   });
 
   it("leaves everything unchanged when handleError gets an ErrorInfo", async () => {

@@ -16,8 +16,14 @@ import {
   type UriSource,
 } from "../platform/audio.ts";
 import { stoppedRoute } from "./active-player-holder.ts";
-import { offlineTrackError, playerError, trackError, type ErrorInfo } from "./error-info.ts";
-import { isOfflineFailure, isRecoverablePlaybackFailure } from "./failures.ts";
+import {
+  noSoundOutputError,
+  offlineTrackError,
+  playerError,
+  trackError,
+  type ErrorInfo,
+} from "./error-info.ts";
+import { isNoSoundOutputFailure, isOfflineFailure, isRecoverablePlaybackFailure } from "./failures.ts";
 import { seekStepMs } from "./media-service-settings.ts";
 import { loopModeForRepeat, playbackStateFor } from "./playback-state.ts";
 import type { PlayerItem } from "./tracks.ts";
@@ -228,11 +234,16 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   /**
    * The first playback failure is reported, and no later one; but a track not on the device is named
-   * each time it is asked for offline, since the listener can do something about that one.
+   * each time it is asked for offline, and a missing sound output each time play meets it, since the
+   * listener can do something about those.
    */
   #reportPlaybackFailure(error: Error): void {
     if (isOfflineFailure(error)) {
       this.#reportOffline(this.#engine.currentIndex);
+      return;
+    }
+    if (isNoSoundOutputFailure(error)) {
+      this.#errors.next(noSoundOutputError);
       return;
     }
     if (!this.#trackErrorPending) return;

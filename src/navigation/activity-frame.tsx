@@ -1,9 +1,10 @@
 import { Box } from "@mui/material";
-import { useEffect, useState, type ReactNode, type Ref } from "react";
+import { useCallback, useEffect, useState, type ReactNode, type Ref } from "react";
 import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { SearchCrossFade } from "../search/search-cross-fade.tsx";
 import { DeferredSearchResultsView as SearchResultsView } from "../search/deferred-search.tsx";
 import { SearchScope } from "../search/search-scope.tsx";
+import { assignRef, hiddenScrollbar, OverlayScrollbar } from "../ui/overlay-scrollbar.tsx";
 import type { AppBarAction } from "./app-bar-action.ts";
 import { ActivityAppBar, toolbarHeight } from "./app-bar.tsx";
 import { DeferredAppDrawer as AppDrawer } from "./deferred-drawer.tsx";
@@ -22,7 +23,7 @@ interface ActivityFrameProps {
   readonly actions?: readonly AppBarAction[] | undefined;
   /**
    * The app bar scrolls away with the body (the dashboard): the whole column is one scroll box, whose
-   * element this ref receives.
+   * element this ref receives. Its scrollbar is drawn over it, so none takes a strip beside the app bar.
    */
   readonly scrollRef?: Ref<HTMLDivElement> | undefined;
 }
@@ -36,17 +37,25 @@ function FrameColumn({ activity, body, actions, scrollRef }: ActivityFrameProps)
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scrolling = scrollRef !== undefined;
   const [main, setMain] = useState<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      assignRef(scrollRef, element);
+    },
+    [scrollRef],
+  );
   return (
     <PopupContainerProvider value={main}>
       <Box
-        ref={scrollRef}
+        ref={scrollBox}
         data-scroll={scrolling ? "page" : undefined}
         sx={{
           position: "absolute",
           inset: 0,
           display: "flex",
           flexDirection: "column",
-          ...(scrolling ? { overflowY: "auto", overscrollBehavior: "contain" } : {}),
+          ...(scrolling ? { overflowY: "auto", overscrollBehavior: "contain", ...hiddenScrollbar } : {}),
         }}
       >
         <ActivityAppBar
@@ -82,6 +91,7 @@ function FrameColumn({ activity, body, actions, scrollRef }: ActivityFrameProps)
           />
         </Box>
       </Box>
+      {scrolling ? <OverlayScrollbar target={scroller} /> : null}
     </PopupContainerProvider>
   );
 }

@@ -52,7 +52,8 @@ export interface AudioEngine<T> {
   readonly playbackEvents: Observable<EnginePlaybackEvent>;
   /**
    * Failures of playback (a missing file, a decode failure); never thrown into the app. A file that could
-   * not be reached while the device is offline fails under `offlineFailureName`, here and in a rejection.
+   * not be reached while the device is offline fails under `offlineFailureName`, here and in a rejection;
+   * a track that cannot sound because the browser has no sound output, under `noSoundOutputFailureName`.
    */
   readonly errors: Observable<Error>;
   readonly playingStream: Observable<boolean>;
@@ -66,6 +67,9 @@ export interface AudioEngine<T> {
 
 /** The name of an engine's failure to reach a file while the device is offline (one it has not stored). */
 export const offlineFailureName = "OfflineFailure";
+
+/** The name of an engine's failure to sound at all: the browser has no sound output to play into. */
+export const noSoundOutputFailureName = "NoSoundOutputFailure";
 
 export interface AudioEngineFactory {
   create<T>(): AudioEngine<T>;

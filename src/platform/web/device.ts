@@ -16,16 +16,25 @@ function lockFor(orientations: readonly DeviceOrientation[]): OrientationLock {
   return portrait && landscape ? "any" : portrait ? "portrait" : "landscape";
 }
 
-/** `screen.orientation.lock`; desktop browsers refuse it, which is ignored. */
+type LockableOrientation = Partial<Pick<ScreenOrientation, "unlock">> & {
+  lock?: (lock: string) => Promise<void>;
+};
+
+/** The page's screen orientation, where the browser has one: WebKitGTK has no `screen.orientation`. */
+function screenOrientation(): LockableOrientation | undefined {
+  if (typeof screen === "undefined") return undefined;
+  return (screen as { orientation?: LockableOrientation }).orientation ?? undefined;
+}
+
+/** `screen.orientation.lock` where there is one; desktop browsers refuse it, which is ignored. */
 export function createWebOrientationControl(): OrientationControl {
   return {
     async setPreferred(orientations) {
-      const orientation = screen.orientation as ScreenOrientation & {
-        lock?: (lock: string) => Promise<void>;
-      };
+      const orientation = screenOrientation();
+      if (!orientation) return;
       const lock = lockFor(orientations);
       try {
-        if (lock === "any") orientation.unlock();
+        if (lock === "any") orientation.unlock?.();
         else await orientation.lock?.(lock);
       } catch {
         // NotSupportedError or SecurityError: the page keeps its orientation.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  noSoundOutputFailureName,
   offlineFailureName,
   type EnginePlaybackEvent,
   type PlayerLoopMode,
@@ -168,6 +169,52 @@ describe("the end of an item", () => {
     expect(errors.map((error) => error.message)).toEqual([
       'Cannot play "asset:///downloaded_assets/p/file_0.mp3": the audio could not be decoded (PIPELINE_ERROR_DECODE)',
     ]);
+  });
+
+  it.each<[string, number]>([
+    ["0", 0],
+    ["no number", Number.NaN],
+  ])(
+    "takes the length from a later event when the element has %s for it at its metadata",
+    async (_case, placeholder) => {
+      const { element, engine } = setUp();
+      const durations: (number | null)[] = [];
+      engine.durationStream.subscribe((duration) => durations.push(duration));
+      const done = engine.setAudioSources(sources, 0);
+      // WebKit reads the length afresh from its decoder at each look, with no durationchange after.
+      element.readyState = 4;
+      element.duration = placeholder;
+      element.emit("loadedmetadata");
+      await done;
+      element.duration = 34.8;
+      element.emit("canplay");
+      expect(durations).toEqual([null, 34_800]);
+    },
+  );
+
+  it("keeps the length it has when the element says for a moment that it has none", async () => {
+    const { element, engine } = await loaded(0);
+    const durations: (number | null)[] = [];
+    engine.durationStream.subscribe((duration) => durations.push(duration));
+    for (const placeholder of [0, Number.NaN, Number.POSITIVE_INFINITY]) {
+      element.duration = placeholder;
+      element.emit("durationchange");
+    }
+    element.duration = 12;
+    element.emit("durationchange");
+    expect(durations).toEqual([10_000, 12_000]);
+  });
+
+  it.each<[string, number, string, string]>([
+    // Firefox with no sound output: play() resolved, then its audio sink failed.
+    ["the audio sink's failure", 3, "OnMediaSinkAudioError", noSoundOutputFailureName],
+    ["a file that cannot be decoded", 3, "PIPELINE_ERROR_DECODE", "Error"],
+    ["a missing file", 4, "MEDIA_ELEMENT_ERROR: Format error", "Error"],
+  ])("names %s playing (media error %i, %s) as %s", async (_case, code, message, name) => {
+    const { element, engine, errors } = await loaded(0);
+    await engine.play();
+    element.fail(code, message);
+    expect(errors.map((error) => error.name)).toEqual([name]);
   });
 });
 

@@ -59,6 +59,12 @@ interface PendingLoad {
   readonly reject: (error: Error) => void;
 }
 
+/** A length in ms; null for none (a file has no length of 0). */
+function knownLength(seconds: number): number | null {
+  const duration = toMs(seconds);
+  return duration === null || duration <= 0 ? null : duration;
+}
+
 export class ElementSource {
   private readonly element: AudioElementLike;
   private readonly assetBaseUrl: string;
@@ -75,6 +81,8 @@ export class ElementSource {
   private knowsPosition = false;
   private heldPosition = 0;
   private lastBuffered = 0;
+  /** The length last told to the listener for this load. */
+  private toldDuration: number | null = null;
 
   private readonly onElementEvent = (event: Event): void => {
     this.handleElementEvent(event.type);
@@ -131,6 +139,7 @@ export class ElementSource {
     this.knowsPosition = false;
     this.heldPosition = position;
     this.lastBuffered = 0;
+    this.toldDuration = null;
     const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { token, reportFailure: options.reportFailure, resolve, reject };
     });
@@ -201,9 +210,10 @@ export class ElementSource {
         this.onMetadata();
         break;
       case "durationchange":
-        if (this.knowsPosition) this.listener.durationChanged(toMs(this.element.duration));
+        this.noticeDuration();
         break;
       case "progress":
+        this.noticeDuration();
         this.onProgress();
         return;
       case "seeked":
@@ -216,12 +226,14 @@ export class ElementSource {
         this.onError();
         return;
     }
+    if (type !== "durationchange") this.noticeDuration();
     this.listener.readinessChanged(this.elementProcessing);
   }
 
   private onMetadata(): void {
     this.knowsPosition = true;
-    const duration = toMs(this.element.duration);
+    const duration = knownLength(this.element.duration);
+    this.toldDuration = duration;
     this.listener.durationChanged(duration);
     if (this.heldPosition > 0) {
       const at = duration === null ? this.heldPosition : Math.min(this.heldPosition, duration);
@@ -234,6 +246,20 @@ export class ElementSource {
       pending.resolve();
     }
     this.listener.positionChanged();
+  }
+
+  /**
+   * Tells a new length of the loaded item, looked at with each of the element's events: WebKit reads the
+   * length afresh from its decoder each time, and has been seen to give 0 at the metadata, the real length
+   * a moment later, and no `durationchange` after. No length (0, or not a number) is never told once a
+   * real one was.
+   */
+  private noticeDuration(): void {
+    if (!this.knowsPosition) return;
+    const duration = knownLength(this.element.duration);
+    if (duration === null || duration === this.toldDuration) return;
+    this.toldDuration = duration;
+    this.listener.durationChanged(duration);
   }
 
   private onProgress(): void {

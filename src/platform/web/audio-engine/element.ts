@@ -1,6 +1,6 @@
 // What the engine reads from and asks of its media element, in the element's own terms (seconds, ready
 // states, error codes), turned into the engine's (milliseconds, processing states, error texts).
-import { offlineFailureName, type EngineProcessingState } from "../../audio.ts";
+import { noSoundOutputFailureName, offlineFailureName, type EngineProcessingState } from "../../audio.ts";
 
 /** The part of HTMLAudioElement the engine uses; unit tests hand in a fake. */
 export type AudioElementLike = Pick<
@@ -65,12 +65,23 @@ export function describeMediaError(error: MediaError | null): string {
 // A network failure, and a load that got no answer to decode (which is how a fetch that failed shows).
 const unreachedCodes = new Set([2, 4]);
 
-/** Why `uri` cannot be played; offline, a file the element could not reach is an offline failure. */
+// Firefox with no sound output: play() resolves, then the element fails as if the file could not be
+// decoded, naming its audio sink ("OnMediaSinkAudioError").
+const decodeCode = 3;
+const soundOutputMessage = /audio ?sink|sinkaudio/i;
+
+/**
+ * Why `uri` cannot be played; offline, a file the element could not reach is an offline failure, and a
+ * failure of the browser's sound output is named as such.
+ */
 export function mediaFailure(uri: string, error: MediaError | null, online: boolean): Error {
   const failure = new Error(`Cannot play "${uri}": ${describeMediaError(error)}`);
   if (!online && error !== null && unreachedCodes.has(error.code)) {
     failure.name = offlineFailureName;
     failure.message += " while the device is offline";
+  } else if (error?.code === decodeCode && soundOutputMessage.test(error.message)) {
+    failure.name = noSoundOutputFailureName;
+    failure.message += ": the browser has no sound output";
   }
   return failure;
 }
