@@ -86,7 +86,7 @@ const playwright = walksOnly
 if (!walksToo) process.exit(playwright.status ?? 1);
 
 // After the Playwright run the walk serves the build it made (its webServer builds it first in any case).
-const outDir = process.env.E2E_OUT_DIR ?? "dist";
+const outDir = process.env.E2E_OUT_DIR ?? "dist-e2e";
 const walkArgs = !walksOnly && existsSync(join(outDir, "index.html")) ? ["--dist", outDir] : [];
 // Node 20 has WebSocket (for WebDriver BiDi) only behind a flag; later versions always have it.
 const websocket = typeof WebSocket === "undefined" ? ["--experimental-websocket"] : [];

@@ -2,7 +2,7 @@
 // opened through an ad, every player control, search and About, Back of both kinds with an ad due, the
 // next track at the end, set as ringtone, and a reload offline after that one visit.
 import { drawnFirstScreenSelector } from "../../src/app/drawn-first-screen.ts";
-import { playlists, type GeneratedPlaylist } from "../../src/generated/media.ts";
+import { playlists, type DemoPlaylist } from "../support/demo-app.ts";
 import { keys, type Point } from "./driver.ts";
 import type { Query } from "./in-page.ts";
 import { literal, WalkFailure, type Walker } from "./walker.ts";
@@ -10,7 +10,7 @@ import { literal, WalkFailure, type Walker } from "./walker.ts";
 const [harbour, neon, third] = playlists;
 if (!harbour || !neon || !third) throw new Error("the demo configuration has three playlists");
 
-function title(playlist: GeneratedPlaylist, index: number): string {
+function title(playlist: DemoPlaylist, index: number): string {
   const track = playlist.tracks[index];
   if (!track) throw new Error(`no track ${index} in ${playlist.title}`);
   return track.title;

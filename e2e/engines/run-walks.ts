@@ -103,7 +103,7 @@ function options(): { dist: string | null; wanted: Set<string> } {
 }
 
 function build(): string {
-  const outDir = `${process.env.E2E_OUT_DIR ?? "dist"}-walks`;
+  const outDir = `${process.env.E2E_OUT_DIR ?? "dist-e2e"}-walks`;
   console.log(`building the app into ${outDir}…`);
   const run = spawnSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", outDir], {
     stdio: "inherit",
