@@ -3,6 +3,7 @@
 // stops, listing every error and building nothing, when it is not right.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { fileURLToPath } from "node:url";
 import { join, relative, resolve, sep } from "node:path";
 import { loadEnv, type Plugin } from "vite";
 import { checkAppDocument, formatError } from "../src/config/app-json/check.ts";
@@ -10,7 +11,9 @@ import type { AppDocument } from "../src/config/app-json/schema.ts";
 import { mediaAddress } from "../src/config/app-json/to-app-config.ts";
 import { withBuildSettings } from "../src/config/app-json/with-build-settings.ts";
 
-export const defaultAppFolder = "apps/soundscape";
+/** The repository's root, whatever folder a tool runs in (the benches run in bench/). */
+const root = fileURLToPath(new URL("..", import.meta.url));
+export const defaultAppFolder = join(root, "apps", "soundscape");
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (character) => `&#${character.charCodeAt(0)};`);
 export const appDocumentModule = "virtual:app-document";
@@ -23,7 +26,7 @@ export function demoMediaFile(address: string): string {
 
 /** The file the demo's build serves at `address`: its media under downloaded_assets/, else the runtime's own. */
 export function demoServedFile(address: string): string {
-  return address.startsWith(mediaAddress) ? demoMediaFile(address) : resolve("public", address);
+  return address.startsWith(mediaAddress) ? demoMediaFile(address) : join(root, "public", address);
 }
 
 /** The folder asked for: `--app <folder>` on the command line, else APP, else the demo's. */
