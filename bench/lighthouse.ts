@@ -161,5 +161,6 @@ try {
   browser.kill();
   await server.close();
   await new Promise((resolve) => backend.close(resolve));
-  rmSync(work, { recursive: true, force: true });
+  // The browser may still be writing its profile as it ends.
+  rmSync(work, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }

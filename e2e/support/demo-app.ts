@@ -1,10 +1,14 @@
 // What the browser tests know of the app they run: the demo's configuration, as its folder gives it,
 // with files named by the addresses the app asks for them at.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { defaultAppFolder } from "../../tools/app-folder.ts";
 import type { AppDocument } from "../../src/config/app-json/schema.ts";
 import { mediaAddress } from "../../src/config/app-json/to-app-config.ts";
 
-export const demoDocument = JSON.parse(readFileSync("apps/soundscape/app.json", "utf8")) as AppDocument;
+export const demoDocument = JSON.parse(
+  readFileSync(join(defaultAppFolder, "app.json"), "utf8"),
+) as AppDocument;
 
 export const appName = demoDocument.name;
 
