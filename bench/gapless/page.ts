@@ -5,6 +5,10 @@
 // be), or plays straight to the sound output, as the app does, for the bench to record. Not part of the app.
 import type { AudioEngine } from "../../src/platform/audio.ts";
 import { createWebAudioEngineFactory } from "../../src/platform/web/audio-engine/audio-engine.ts";
+import { startsPreparedElementsLate } from "../../src/platform/web/audio-engine/prepared-start.ts";
+
+/** As the app wires the engine in this browser (platform/web/playback-adapters.ts). */
+const prepareNext = !startsPreparedElementsLate(navigator.userAgent);
 
 export interface GapResult {
   /** Runs of silence heard between tracks, in ms of audio. */
@@ -98,6 +102,7 @@ async function throughEngine(tracks: readonly string[]): Promise<GapResult> {
   const { context, node } = meterNow;
   const engine: AudioEngine<number> = createWebAudioEngineFactory({
     assetBaseUrl: "/",
+    prepareNext,
     createElement: () => {
       const element = new Audio();
       context.createMediaElementSource(element).connect(node);
@@ -146,7 +151,10 @@ async function throughBareElement(tracks: readonly string[]): Promise<GapResult>
  * what a listener hears is recorded outside the page.
  */
 async function engineToOutput(tracks: readonly string[]): Promise<GapResult> {
-  const engine: AudioEngine<number> = createWebAudioEngineFactory({ assetBaseUrl: "/" }).create<number>();
+  const engine: AudioEngine<number> = createWebAudioEngineFactory({
+    assetBaseUrl: "/",
+    prepareNext,
+  }).create<number>();
   let completed = false;
   engine.playbackEvents.subscribe((event) => (completed ||= event.processingState === "completed"));
   await engine.setAudioSources(
