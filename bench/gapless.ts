@@ -1,16 +1,19 @@
 // Benchmark of the silence between tracks in each engine, Chromium, Firefox ESR and WebKitGTK: the web
 // audio engine, which prepares the next track in a second element, against a bare page whose one <audio>
 // element takes the next file's `src` when a track ends; the same files, the same server, the same run,
-// the same browser. Each page routes its elements through an AudioContext whose worklet hears the output
-// (bench/gapless/page.ts), so the gap is what a listener hears: the silence from one track's last sound
-// to the next one's first, in audio frames. The tracks are WAV tones, 440 and 660 Hz in turn: an MP3 adds
-// its encoder's delay and padding (about 60 ms with the test tones) to both sides alike, which would hide
-// the player's own share; a row for information measures the browser tests' 3-second MP3 tone too. A
-// change with no silence counts as a gap of 0; how long two tracks sound at once is reported beside it.
+// the same browser. The gap is what a listener hears: the silence from one track's last sound to the next
+// one's first. It is measured twice: at the sound output (the browsers play into the walks' silent
+// PulseAudio sink, whose monitor the bench records), straight from the elements as in the app, which is
+// the row with the target; and inside the page, its elements routed through an AudioContext whose worklet
+// hears them (bench/gapless/page.ts), which also counts how long two tracks sound at once, and which has
+// the target where the output hears nothing (headless Chromium plays to no output of the system's).
+// The tracks are WAV tones, 440 and 660 Hz in turn: an MP3 adds its encoder's delay and padding (about
+// 60 ms with the test tones) to both sides alike, which would hide the player's own share; a row for
+// information measures the browser tests' 3-second MP3 tone too. A change with no silence counts as 0.
 // Every run of a page is a fresh page whose files carry a query of their own, so that neither finds the
 // files in the other's cache. Firefox and WebKit are driven as the browser tests' walks drive them
-// (e2e/engines/), with their silent sound output; BENCH_ENGINES=firefox,webkit (or any of the three)
-// measures only those.
+// (e2e/engines/); BENCH_ENGINES=firefox,webkit (or any of the three) measures only those.
+import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -59,7 +62,7 @@ async function buildPage(): Promise<string> {
   return outDir;
 }
 
-type Kind = "engine" | "bare";
+type Kind = "engine" | "bare" | "engineToOutput" | "bareToOutput";
 
 /** A browser of the bench: `run` plays `files` through `kind`'s page, opened afresh. */
 interface BenchBrowser {
@@ -71,6 +74,7 @@ interface BenchBrowser {
 async function openChromium(): Promise<BenchBrowser> {
   const executablePath = chromiumExecutable();
   if (executablePath === undefined) throw new Error("no Chromium found: set CHROMIUM_PATH");
+  // Headless, it plays to no output of the system's: its gaps are heard in the page only.
   const browser = await chromium.launch({
     executablePath,
     args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu", "--mute-audio"],
@@ -131,12 +135,64 @@ const openers: Record<string, (desktop: Desktop) => Promise<BenchBrowser>> = {
     ),
 };
 
+const sampleRate = 44_100;
+
+/** Records what plays into the walks' silent sound output, as 16-bit mono samples, until `stop`. */
+function recordOutput(desktop: Desktop): { stop(): Promise<Int16Array> } {
+  const recorder = spawn(
+    "parec",
+    [
+      "--device=walk_silence.monitor",
+      "--format=s16le",
+      `--rate=${sampleRate}`,
+      "--channels=1",
+      "--latency-msec=5",
+    ],
+    { env: desktop.env, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const chunks: Buffer[] = [];
+  recorder.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
+  const ended = new Promise<void>((resolve) => recorder.once("exit", () => resolve()));
+  return {
+    async stop() {
+      recorder.kill();
+      await ended;
+      const bytes = Buffer.concat(chunks);
+      return new Int16Array(bytes.buffer, bytes.byteOffset, Math.floor(bytes.length / 2));
+    },
+  };
+}
+
+/**
+ * The runs of silence between sound in a recording, in ms, as the page's worklet counts them; null when
+ * nothing sounded at all (headless Chromium plays to no output of the system's).
+ */
+function silences(samples: Int16Array): number[] | null {
+  const quiet = 0.01 * 32_768;
+  const gaps: number[] = [];
+  let lastSound = -1;
+  for (let i = 0; i < samples.length; i++) {
+    if (Math.abs(samples[i] ?? 0) < quiet) continue;
+    if (lastSound >= 0 && i - lastSound > 4) gaps.push(((i - lastSound - 1) * 1000) / sampleRate);
+    lastSound = i;
+  }
+  return lastSound < 0 ? null : gaps;
+}
+
 let fresh = 0;
-/** One run through `kind`'s page: the gap of every change of track, 0 where none was heard. */
+
+/** The longest `changes` silences: a change of track is one of the longest silences of its run. */
+function changesOf(gaps: readonly number[], changes: number): number[] {
+  // A low-rate MP3 dips to silence for a fraction of a millisecond within a track too.
+  const longest = [...gaps].sort((a, b) => b - a).slice(0, changes);
+  return [...longest, ...Array<number>(changes - longest.length).fill(0)];
+}
+
+/** One run through `kind`'s page, heard in it: the gap of every change of track, 0 where none was heard. */
 async function measure(
   browser: BenchBrowser,
   url: string,
-  kind: Kind,
+  kind: "engine" | "bare",
   files: readonly string[] = tracks,
 ): Promise<GapResult> {
   const run = ++fresh;
@@ -145,12 +201,26 @@ async function measure(
     kind,
     files.map((path) => `${path}?run=${run}`),
   );
-  // A low-rate MP3 dips to silence for a fraction of a millisecond within a track too: a change of
-  // track is one of the longest silences of its run.
-  const changes = files.length - 1;
-  const longest = [...result.gaps].sort((a, b) => b - a).slice(0, changes);
-  const silent = [...longest, ...Array<number>(changes - longest.length).fill(0)];
-  return { gaps: silent, overlaps: result.overlaps };
+  return { gaps: changesOf(result.gaps, files.length - 1), overlaps: result.overlaps };
+}
+
+/** The same, played straight to the sound output and heard there; null when the output heard nothing. */
+async function measureHeard(
+  browser: BenchBrowser,
+  url: string,
+  kind: "engineToOutput" | "bareToOutput",
+): Promise<number[] | null> {
+  const run = ++fresh;
+  const recording = recordOutput(desktop);
+  await browser.run(
+    url,
+    kind,
+    tracks.map((path) => `${path}?run=${run}`),
+  );
+  // The output is heard a moment after the page has played it.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const gaps = silences(await recording.stop());
+  return gaps === null ? null : changesOf(gaps, tracks.length - 1);
 }
 
 async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]> {
@@ -170,6 +240,16 @@ async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]>
     engine: await measure(browser, url, "engine", mp3s),
     bare: await measure(browser, url, "bare", mp3s),
   };
+  let heard: { engine: number[]; bare: number[] } | null = { engine: [], bare: [] };
+  for (let run = 0; run < runs && heard; run++) {
+    const bareGaps = await measureHeard(browser, url, "bareToOutput");
+    const engineGaps = await measureHeard(browser, url, "engineToOutput");
+    if (bareGaps === null || engineGaps === null) heard = null;
+    else {
+      heard.bare.push(...bareGaps);
+      heard.engine.push(...engineGaps);
+    }
+  }
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(" ") || "none";
   console.log(
     `\n${browser.name}: ${runs} runs of ${trackCount} WAV tones of ${trackSeconds} s each (medians)`,
@@ -177,17 +257,34 @@ async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]>
   console.log(`gaps (ms): engine ${list(engine.gaps)}; bare ${list(bare.gaps)}`);
   console.log(`two tracks at once (ms): engine ${list(engine.overlaps)}; bare ${list(bare.overlaps)}`);
   console.log(`MP3 gaps (ms): engine ${list(mp3.engine.gaps)}; bare ${list(mp3.bare.gaps)}`);
+  console.log(
+    heard
+      ? `heard at the sound output (ms): engine ${list(heard.engine)}; bare ${list(heard.bare)}`
+      : "heard at the sound output: nothing (the browser plays to no output of the system's)",
+  );
   const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
   const engineName = browser.name.split(" ")[0] ?? browser.name;
+  const inPage: Row = {
+    name: `${engineName}: silence between tracks in an AudioContext, engine / bare <audio> switching src`,
+    ms: median(engine.gaps),
+    baselineMs: median(bare.gaps),
+    // What a listener hears is the measure where it can be had; else the page's own.
+    target: heard ? null : gapTarget,
+  };
   return [
+    ...(heard
+      ? [
+          {
+            name: `${engineName}: silence between tracks heard at the sound output, engine / bare <audio> switching src`,
+            ms: median(heard.engine),
+            baselineMs: median(heard.bare),
+            target: gapTarget,
+          },
+        ]
+      : []),
+    inPage,
     {
-      name: `${engineName}: silence between tracks, engine / bare <audio> switching src`,
-      ms: median(engine.gaps),
-      baselineMs: median(bare.gaps),
-      target: gapTarget,
-    },
-    {
-      name: `${engineName}: mean silence between tracks, engine / bare <audio>`,
+      name: `${engineName}: mean silence between tracks in an AudioContext, engine / bare <audio>`,
       ms: mean(engine.gaps),
       baselineMs: mean(bare.gaps),
       target: null,
@@ -211,14 +308,15 @@ const server = await preview({
   build: { outDir },
   preview: { host: "127.0.0.1", port, strictPort: true },
 });
-const desktop = chosen.some((name) => name !== "chromium") ? await startDesktop() : null;
+// The browsers' silent sound output, which the bench records.
+const desktop = await startDesktop();
 const rows: Row[] = [];
 try {
   const url = `http://127.0.0.1:${port}/`;
   for (const name of chosen) {
     const open = openers[name];
-    if (!open || (name !== "chromium" && !desktop)) continue;
-    const browser = await open(desktop as Desktop);
+    if (!open) continue;
+    const browser = await open(desktop);
     try {
       rows.push(...(await measureEngine(browser, url)));
     } finally {
@@ -228,7 +326,7 @@ try {
   console.log("");
   report(rows);
 } finally {
-  await desktop?.stop();
+  await desktop.stop();
   await server.close();
   rmSync(work, { recursive: true, force: true });
 }

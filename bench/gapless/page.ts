@@ -1,10 +1,14 @@
 // The page of the gapless benchmark. It plays a list of tone files either through the web audio engine
-// or through one bare <audio> element that takes the next file on `ended`, and routes every element
-// through an AudioContext whose worklet hears the output: a gap is a run of silence between two tracks'
-// sound, counted in the audio clock's frames, and an overlap a stretch louder than one tone can be.
-// Not part of the app.
+// or through one bare <audio> element that takes the next file on `ended`, and either routes every
+// element through an AudioContext whose worklet hears the output (a gap is a run of silence between two
+// tracks' sound, counted in the audio clock's frames, and an overlap a stretch louder than one tone can
+// be), or plays straight to the sound output, as the app does, for the bench to record. Not part of the app.
 import type { AudioEngine } from "../../src/platform/audio.ts";
 import { createWebAudioEngineFactory } from "../../src/platform/web/audio-engine/audio-engine.ts";
+import { startsPreparedElementsLate } from "../../src/platform/web/audio-engine/prepared-start.ts";
+
+/** As the app wires the engine in this browser (platform/web/playback-adapters.ts). */
+const prepareNext = !startsPreparedElementsLate(navigator.userAgent);
 
 export interface GapResult {
   /** Runs of silence heard between tracks, in ms of audio. */
@@ -98,6 +102,7 @@ async function throughEngine(tracks: readonly string[]): Promise<GapResult> {
   const { context, node } = meterNow;
   const engine: AudioEngine<number> = createWebAudioEngineFactory({
     assetBaseUrl: "/",
+    prepareNext,
     createElement: () => {
       const element = new Audio();
       context.createMediaElementSource(element).connect(node);
@@ -141,10 +146,57 @@ async function throughBareElement(tracks: readonly string[]): Promise<GapResult>
   return meterNow.result;
 }
 
+/**
+ * The engine plays `tracks` straight to the sound output, as in the app, with no AudioContext between:
+ * what a listener hears is recorded outside the page.
+ */
+async function engineToOutput(tracks: readonly string[]): Promise<GapResult> {
+  const engine: AudioEngine<number> = createWebAudioEngineFactory({
+    assetBaseUrl: "/",
+    prepareNext,
+  }).create<number>();
+  let completed = false;
+  engine.playbackEvents.subscribe((event) => (completed ||= event.processingState === "completed"));
+  await engine.setAudioSources(
+    tracks.map((path, tag) => ({ uri: `asset:///${path}`, tag })),
+    0,
+  );
+  await engine.play();
+  await finished(() => completed);
+  await engine.dispose();
+  return { gaps: [], overlaps: [] };
+}
+
+/** One element plays `tracks` straight to the sound output, its `src` set to the next file as one ends. */
+async function bareToOutput(tracks: readonly string[]): Promise<GapResult> {
+  const element = new Audio();
+  element.preload = "auto";
+  let next = 0;
+  let completed = false;
+  const playNext = () => {
+    const path = tracks[next++];
+    if (path === undefined) {
+      completed = true;
+      return;
+    }
+    element.src = `/${path}`;
+    void element.play();
+  };
+  element.addEventListener("ended", playNext);
+  playNext();
+  await finished(() => completed);
+  return { gaps: [], overlaps: [] };
+}
+
 declare global {
   interface Window {
-    gapBench: { engine: typeof throughEngine; bare: typeof throughBareElement };
+    gapBench: {
+      engine: typeof throughEngine;
+      bare: typeof throughBareElement;
+      engineToOutput: typeof engineToOutput;
+      bareToOutput: typeof bareToOutput;
+    };
   }
 }
 
-window.gapBench = { engine: throughEngine, bare: throughBareElement };
+window.gapBench = { engine: throughEngine, bare: throughBareElement, engineToOutput, bareToOutput };

@@ -1,5 +1,6 @@
 // What the deferred playback ports load: the browser's audio engine and its Media Session binding.
 import { createWebAudioEngineFactory } from "./audio-engine/audio-engine.ts";
+import { startsPreparedElementsLate } from "./audio-engine/prepared-start.ts";
 import type { PlaybackAdapters } from "./deferred-playback.ts";
 import { createWebMediaService } from "./media-session.ts";
 
@@ -8,7 +9,10 @@ export function createWebPlaybackAdapters(options: {
   readonly resolveArtwork: (uri: string) => string | undefined;
 }): PlaybackAdapters {
   return {
-    audioEngines: createWebAudioEngineFactory({ assetBaseUrl: options.assetBaseUrl }),
+    audioEngines: createWebAudioEngineFactory({
+      assetBaseUrl: options.assetBaseUrl,
+      prepareNext: !startsPreparedElementsLate(navigator.userAgent),
+    }),
     mediaService: createWebMediaService({ resolveArtwork: options.resolveArtwork }),
   };
 }

@@ -591,6 +591,30 @@ describe("the next item, prepared before the end", () => {
     return { elements, engine, events, errors, positions, durations };
   }
 
+  it("is not prepared when the engine is told not to: the next item loads into the one element at the end", async () => {
+    const elements = new FakeElements();
+    const engine = new WebAudioEngine<string>({
+      assetBaseUrl: "/",
+      createElement: elements.create,
+      prepareNext: false,
+    });
+    const done = engine.setAudioSources(sources, 0);
+    elements.at(0).loadMetadata(10);
+    await done;
+    await engine.play();
+    const only = elements.at(0);
+    for (const seconds of [6, 8, 9, 9.9]) playTo(only, seconds);
+    expect(elements.made).toHaveLength(1);
+    only.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(only.src).toContain("file_1.mp3");
+    only.loadMetadata(10);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.currentIndex).toBe(1);
+    expect(only.paused).toBe(false);
+    expect(elements.made).toHaveLength(1);
+  });
+
   it("is loaded into a second element once less than a few seconds are left, and plays from there at the end", async () => {
     const { elements, engine, events, positions, durations } = await playing(0);
     const first = elements.at(0);

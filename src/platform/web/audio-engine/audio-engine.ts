@@ -33,6 +33,12 @@ export interface WebAudioEngineOptions {
   readonly createElement?: () => AudioElementLike;
   /** Whether the device is online; by default, unless the browser says it is offline. */
   readonly isOnline?: () => boolean;
+  /**
+   * Whether the next item is prepared in a second element shortly before the current one ends, and
+   * started as it ends (the default). Off, it loads into the one element when the current one ends:
+   * for a browser that starts a prepared element late (`startsPreparedElementsLate`).
+   */
+  readonly prepareNext?: boolean;
 }
 
 export class WebAudioEngine<T> implements AudioEngine<T> {
@@ -56,7 +62,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       assetBaseUrl: options.assetBaseUrl,
       isOnline: options.isOnline ?? (() => (globalThis.navigator as Navigator | undefined)?.onLine !== false),
     }));
-    const moves = (this.moves = new PlaybackMoves(element, store));
+    const moves = (this.moves = new PlaybackMoves(element, store, options.prepareNext ?? true));
     const clock = new PositionClock(element, () => moves.playheadMoved());
     store.records.subscribe({
       next: (record) => {

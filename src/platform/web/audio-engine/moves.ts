@@ -23,6 +23,8 @@ export class PlaybackMoves<T> {
   constructor(
     private readonly element: ElementPair,
     private readonly store: EngineStore<T>,
+    /** Off, nothing is prepared: the next item loads into the one element as the current one ends. */
+    private readonly prepareNext = true,
   ) {}
 
   private get record(): EngineRecord<T> {
@@ -88,6 +90,7 @@ export class PlaybackMoves<T> {
    */
   playheadMoved(): void {
     this.store.apply(on.positionRead, { at: this.read() });
+    if (!this.prepareNext) return;
     const next = on.nextToPrepare(this.record, this.element.remaining);
     const source = next === null ? undefined : this.record.sources[next];
     if (next === null || source === undefined) return;
