@@ -122,12 +122,8 @@ async function throughEngine(tracks: readonly string[]): Promise<GapResult> {
   return meterNow.result;
 }
 
-/** One element plays `tracks`, its `src` set to the next file when one ends. */
-async function throughBareElement(tracks: readonly string[]): Promise<GapResult> {
-  const meterNow = await meter();
-  const element = new Audio();
-  element.preload = "auto";
-  meterNow.context.createMediaElementSource(element).connect(meterNow.node);
+/** Plays `tracks` in `element`, its `src` set to the next file as one ends; settles after the last. */
+async function playOneAfterAnother(element: HTMLAudioElement, tracks: readonly string[]): Promise<void> {
   let next = 0;
   let completed = false;
   const playNext = () => {
@@ -142,6 +138,15 @@ async function throughBareElement(tracks: readonly string[]): Promise<GapResult>
   element.addEventListener("ended", playNext);
   playNext();
   await finished(() => completed);
+}
+
+/** One element plays `tracks`, its `src` set to the next file when one ends. */
+async function throughBareElement(tracks: readonly string[]): Promise<GapResult> {
+  const meterNow = await meter();
+  const element = new Audio();
+  element.preload = "auto";
+  meterNow.context.createMediaElementSource(element).connect(meterNow.node);
+  await playOneAfterAnother(element, tracks);
   await closeMeter(meterNow);
   return meterNow.result;
 }
@@ -171,20 +176,7 @@ async function engineToOutput(tracks: readonly string[]): Promise<GapResult> {
 async function bareToOutput(tracks: readonly string[]): Promise<GapResult> {
   const element = new Audio();
   element.preload = "auto";
-  let next = 0;
-  let completed = false;
-  const playNext = () => {
-    const path = tracks[next++];
-    if (path === undefined) {
-      completed = true;
-      return;
-    }
-    element.src = `/${path}`;
-    void element.play();
-  };
-  element.addEventListener("ended", playNext);
-  playNext();
-  await finished(() => completed);
+  await playOneAfterAnother(element, tracks);
   return { gaps: [], overlaps: [] };
 }
 

@@ -6,12 +6,13 @@
 //
 // Without --dist it builds the app first, as the browser tests' build, into <E2E_OUT_DIR>-walks.
 import { spawnSync } from "node:child_process";
-import { accessSync, constants, mkdirSync } from "node:fs";
-import { delimiter, join, resolve } from "node:path";
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { e2eBuildEnv } from "../support/build-env.ts";
 import { startDesktop, type Desktop } from "./desktop.ts";
 import type { EngineDriver } from "./driver.ts";
 import { launchFirefox } from "./firefox.ts";
+import { onPath } from "../support/chromium.ts";
 import { mainWalk, type Step } from "./main-walk.ts";
 import { noSoundWalk } from "./no-sound-walk.ts";
 import { serveBuild } from "./static-server.ts";
@@ -20,19 +21,6 @@ import { launchWebKit, miniBrowser } from "./webkit.ts";
 
 const viewport = { width: 412, height: 915 };
 const artifacts = resolve(".e2e-artifacts", "walks");
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return undefined;
-}
 
 function required(name: string, setting: string | undefined, packages: readonly string[]): string {
   const found = setting ?? onPath(name);
