@@ -3,7 +3,13 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppFolderError, appFolderSetting, defaultAppFolder, readAppFolder } from "./app-folder.ts";
+import {
+  AppFolderError,
+  appFolderSetting,
+  defaultAppFolder,
+  readAppFolder,
+  withAppTitle,
+} from "./app-folder.ts";
 
 const made: string[] = [];
 afterEach(() => {
@@ -35,6 +41,14 @@ describe("an app folder", () => {
     expect(appFolderSetting({}, ["node", "vite", "build", "--app=apps/third"])).toMatch(/apps\/third$/);
     expect(appFolderSetting({ APP: "apps/env" }, [])).toMatch(/apps\/env$/);
     expect(appFolderSetting({}, [])).toMatch(/apps\/soundscape$/);
+  });
+
+  it.each([
+    ["Evening Walk", "<title>Evening Walk</title>"],
+    ["Tom & Jerry's <Tunes>", "<title>Tom &#38; Jerry's &#60;Tunes&#62;</title>"],
+    ["$& and $' and $`", "<title>$&#38; and $' and $`</title>"],
+  ])("gives the page its name %j literally", (name, title) => {
+    expect(withAppTitle("<head><title>Soundscape</title></head>", name)).toBe(`<head>${title}</head>`);
   });
 
   it("lists every error of its configuration, each at its field", () => {

@@ -16,6 +16,17 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 export const defaultAppFolder = join(root, "apps", "soundscape");
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/** The page with the app's name as its title; the name goes in literally (no replacement patterns). */
+export function withAppTitle(html: string, name: string): string {
+  return html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(name)}</title>`);
+}
+
+/** The web app manifest's text with the app's name. */
+export function manifestWithAppName(manifest: string, name: string): string {
+  const fields = JSON.parse(manifest) as Record<string, unknown>;
+  return `${JSON.stringify({ ...fields, name, short_name: name }, null, 2)}\n`;
+}
 export const appDocumentModule = "virtual:app-document";
 const resolvedModule = `\0${appDocumentModule}`;
 
@@ -206,16 +217,15 @@ export function appFolderPlugins(folder = appFolderSetting()): AppFolderPlugins 
     transformIndexHtml: {
       order: "pre",
       handler: (html) =>
-        html
-          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(current().document.name)}</title>`)
-          .replace("</head>", () => `  ${appDataScript(appData(current()))}\n  </head>`),
+        withAppTitle(html, current().document.name).replace(
+          "</head>",
+          () => `  ${appDataScript(appData(current()))}\n  </head>`,
+        ),
     },
     writeBundle(options) {
       const manifest = join(options.dir ?? "dist", "manifest.webmanifest");
       if (!existsSync(manifest)) return;
-      const { name } = current().document;
-      const fields = JSON.parse(readFileSync(manifest, "utf8")) as Record<string, unknown>;
-      writeFileSync(manifest, `${JSON.stringify({ ...fields, name, short_name: name }, null, 2)}\n`);
+      writeFileSync(manifest, manifestWithAppName(readFileSync(manifest, "utf8"), current().document.name));
     },
     generateBundle() {
       for (const name of current().media) {

@@ -26,7 +26,9 @@ import {
   appData,
   appDataElement,
   appDataScript,
+  manifestWithAppName,
   readAppFolder,
+  withAppTitle,
   type AppFolder,
 } from "./app-folder.ts";
 import { contentSecurityPolicyFor } from "./content-security-policy.ts";
@@ -56,15 +58,13 @@ export function buildRuntime(runtime: string): void {
 
 const escapeAttribute = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("'", "&#39;");
-const escapeText = (text: string) => text.replace(/[&<>]/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** The runtime's page made the app's; `markup` is the app's first screen, when the runtime draws one. */
 function appPage(html: string, app: AppFolder, markup: Promise<string> | null): Promise<string> | string {
   const dataElement = new RegExp(`<script type="application/json" id="${appDataElement}">[^<]*</script>`);
   if (!dataElement.test(html)) throw new Error("the runtime's page carries no app data");
-  const page = html
+  const page = withAppTitle(html, app.document.name)
     .replace(dataElement, () => appDataScript(appData(app)))
-    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(app.document.name)}</title>`)
     .replace(
       /(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/,
       (_, start: string) =>
@@ -108,11 +108,7 @@ export async function assemble(folder: string, out: string, runtime = "dist-runt
       cpSync(join(folder, "media", name), target);
     }
     const manifest = join(partial, "manifest.webmanifest");
-    const fields = JSON.parse(readFileSync(manifest, "utf8")) as Record<string, unknown>;
-    writeFileSync(
-      manifest,
-      `${JSON.stringify({ ...fields, name: app.document.name, short_name: app.document.name }, null, 2)}\n`,
-    );
+    writeFileSync(manifest, manifestWithAppName(readFileSync(manifest, "utf8"), app.document.name));
     const media = app.media
       .filter((name) => /\.(mp3|jpg|png|webp)$/i.test(name))
       .map((name) => {

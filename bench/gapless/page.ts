@@ -109,6 +109,13 @@ async function throughEngine(tracks: readonly string[]): Promise<GapResult> {
       return element;
     },
   }).create<number>();
+  await playThrough(engine, tracks);
+  await closeMeter(meterNow);
+  return meterNow.result;
+}
+
+/** Plays `tracks` with the app's engine to their end, then lets the engine go. */
+async function playThrough(engine: AudioEngine<number>, tracks: readonly string[]): Promise<void> {
   let completed = false;
   engine.playbackEvents.subscribe((event) => (completed ||= event.processingState === "completed"));
   await engine.setAudioSources(
@@ -118,8 +125,6 @@ async function throughEngine(tracks: readonly string[]): Promise<GapResult> {
   await engine.play();
   await finished(() => completed);
   await engine.dispose();
-  await closeMeter(meterNow);
-  return meterNow.result;
 }
 
 /** Plays `tracks` in `element`, its `src` set to the next file as one ends; settles after the last. */
@@ -160,15 +165,7 @@ async function engineToOutput(tracks: readonly string[]): Promise<GapResult> {
     assetBaseUrl: "/",
     prepareNext,
   }).create<number>();
-  let completed = false;
-  engine.playbackEvents.subscribe((event) => (completed ||= event.processingState === "completed"));
-  await engine.setAudioSources(
-    tracks.map((path, tag) => ({ uri: `asset:///${path}`, tag })),
-    0,
-  );
-  await engine.play();
-  await finished(() => completed);
-  await engine.dispose();
+  await playThrough(engine, tracks);
   return { gaps: [], overlaps: [] };
 }
 

@@ -2,19 +2,12 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { collectorOrigin } from "./build-env.ts";
+import type { QueuedEvent } from "../../src/platform/web/analytics-queue.ts";
+import { installIdKey } from "../../src/platform/web/collector-analytics.ts";
 import type { CollectorMode, ReceivedBatch } from "./collector-server.ts";
 
-/** Where the app keeps its install id (src/platform/web/collector-analytics.ts). */
-export const installIdKey = "ANALYTICS_INSTALL_ID";
-
-export interface CollectedEvent {
-  readonly id: string;
-  readonly time: number;
-  readonly installId: string;
-  readonly sessionId: string;
-  readonly name: string;
-  readonly parameters: Readonly<Record<string, string>>;
-}
+/** An event as the collector receives it: as the app queues it. */
+export type CollectedEvent = QueuedEvent;
 
 /** Gives the page's app an install id of this test's own, by which its batches are told apart. */
 export async function ownInstall(page: Page): Promise<string> {

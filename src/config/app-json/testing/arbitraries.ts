@@ -2,6 +2,7 @@
 // of playlists (empty ones too), with or without a dashboard, About, drawer entries, ads and a shared
 // service, and the media files they name.
 import fc from "fast-check";
+import * as schema from "../schema.ts";
 import type { ActivityDocument, AppDocument, CardDocument, ThemeDocument } from "../schema.ts";
 
 /** The media files every generated document may name. */
@@ -42,21 +43,11 @@ const icon = fc.record({
   fontPackage: fc.constant("font_awesome_flutter"),
   matchTextDirection: fc.boolean(),
 });
+// Every colour the schema's colour scheme names, with its brightness.
 const colourScheme = fc.record({
+  ...Object.fromEntries(Object.keys(schema.colourScheme.shape).map((name) => [name, colour])),
   brightness: fc.constantFrom("light", "dark"),
-  primary: colour,
-  onPrimary: colour,
-  primaryContainer: colour,
-  secondary: colour,
-  onSecondary: colour,
-  secondaryContainer: colour,
-  error: colour,
-  onError: colour,
-  background: colour,
-  onBackground: colour,
-  surface: colour,
-  onSurface: colour,
-} as const);
+}) as fc.Arbitrary<ThemeDocument["colorScheme"]>;
 const textTheme = fc.record(
   {
     titleLarge: textStyle,
