@@ -22,6 +22,10 @@ describe("an app assembled from the runtime", () => {
     expect(page).not.toContain("Harbour Sunrise");
     // The drawn first screen is the app's dashboard: its cards, by their titles.
     expect(page).toContain('aria-label="Open navigation menu"');
+    // Drawn with the production styles the page's own code makes, so hydration finds its classes:
+    // development builds label every class ("css-1x2y3z-MuiAppBar-root").
+    expect(page).toMatch(/class="[^"]*\bcss-[a-z0-9]+"/);
+    expect(page).not.toMatch(/\bcss-[a-z0-9]+-Mui/);
     expect(JSON.parse(readFileSync(join(out, "manifest.webmanifest"), "utf8"))).toMatchObject({
       name: "Evening Walk",
     });

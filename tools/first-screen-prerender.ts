@@ -69,6 +69,11 @@ async function buildFirstScreenRenderer(
     envDir: config.envDir,
     logLevel: "error",
     plugins: [react(), ...appPlugins],
+    // The drawing runs where NODE_ENV may be anything: it draws with the libraries' production code, as
+    // the page does, not their development checks (several times slower, and twice the code to load).
+    define: {
+      "process.env.NODE_ENV": JSON.stringify(config.mode === "production" ? "production" : "development"),
+    },
     // One copy of every package, bundled, so that the app's providers and the library's hooks meet.
     ssr: { noExternal: true, target: "node" },
     build: { ssr: entry, outDir, emptyOutDir: true, sourcemap: false, target: "node20" },
@@ -133,6 +138,9 @@ export async function startFirstScreenRenderer(rendererDir: string, appData?: un
   const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(source)}`), {
     workerData: appData,
     stdout: true,
+    // The drawing build is plain JavaScript: the thread needs none of the TypeScript loader's hooks,
+    // whose start-up took a third of the drawing's time.
+    execArgv: [],
   });
   try {
     return await new Promise<string>((resolve, reject) => {
