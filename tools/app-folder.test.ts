@@ -78,3 +78,29 @@ describe("an app folder", () => {
     expect(existsSync(outDir)).toBe(false);
   }, 60_000);
 });
+
+describe("the dev server of an app", () => {
+  it("serves the app's page, manifest and media, not the demo's", async () => {
+    const { createServer } = await import("vite");
+    const saved = process.env.APP;
+    process.env.APP = "apps/evening-walk";
+    const server = await createServer({ logLevel: "silent", server: { port: 0, strictPort: false } });
+    try {
+      await server.listen();
+      const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
+      const page = await (await fetch(`${origin}/`)).text();
+      expect(page).toContain("<title>Evening Walk</title>");
+      const manifest = (await (await fetch(`${origin}/manifest.webmanifest`)).json()) as { name?: string };
+      expect(manifest.name).toBe("Evening Walk");
+      const track = await fetch(
+        `${origin}/downloaded_assets/audioplayer_1625884036_ca63b9b183/file_1625884093203.mp3`,
+        { headers: { Range: "bytes=0-9" } },
+      );
+      expect([track.status, (await track.arrayBuffer()).byteLength]).toEqual([206, 10]);
+    } finally {
+      await server.close();
+      if (saved === undefined) delete process.env.APP;
+      else process.env.APP = saved;
+    }
+  }, 30_000);
+});

@@ -208,6 +208,13 @@ export function appFolderPlugins(folder = appFolderSetting()): AppFolderPlugins 
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
+        // The runtime's manifest is in public/; the installed app carries this app's name.
+        const manifest = join(server.config.publicDir, "manifest.webmanifest");
+        if (path === `${server.config.base}manifest.webmanifest` && existsSync(manifest)) {
+          response.setHeader("Content-Type", "application/manifest+json");
+          response.end(manifestWithAppName(readFileSync(manifest, "utf8"), current().document.name));
+          return;
+        }
         const name = path.slice(1 + mediaAddress.length);
         if (!path.startsWith(`/${mediaAddress}`) || !current().media.includes(name)) return next();
         serveMediaFile(join(folder, "media", name), request, response);
