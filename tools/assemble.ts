@@ -6,7 +6,8 @@
  *
  *   npm run assemble -- apps/<name> <out> [--runtime <folder>]
  *
- * The runtime is built into dist-runtime/ (with its drawing build beside it) the first time.
+ * The runtime is built into dist-runtime/ (with its drawing build beside it) the first time, and again
+ * once its sources have changed.
  */
 import { spawnSync } from "node:child_process";
 import {
@@ -14,6 +15,7 @@ import {
   existsSync,
   mkdirSync,
   readFileSync,
+  readdirSync,
   renameSync,
   rmSync,
   statSync,
@@ -50,10 +52,36 @@ export function buildRuntime(runtime: string): void {
     {
       encoding: "utf8",
       stdio: ["ignore", "inherit", "inherit"],
-      env: { ...withoutApp(process.env), FIRST_SCREEN_RENDERER_DIR: resolve(drawingBuild(runtime)) },
+      // The runtime ships: a production build, whatever the caller's NODE_ENV (a test runner's).
+      env: {
+        ...withoutApp(process.env),
+        NODE_ENV: "production",
+        FIRST_SCREEN_RENDERER_DIR: resolve(drawingBuild(runtime)),
+      },
     },
   );
   if (run.status !== 0) throw new Error("building the runtime failed");
+}
+
+/** What the runtime is built from: a runtime older than any of it is built again. */
+const runtimeSources = ["src", "public", "tools", "index.html", "vite.config.ts", "package-lock.json"];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestChange(join(path, name))),
+    stat.mtimeMs,
+  );
+}
+
+/** Whether the runtime in `runtime` is built, with its drawing build, from the sources as they are. */
+function runtimeIsCurrent(runtime: string): boolean {
+  const page = join(runtime, "index.html");
+  if (!existsSync(page) || !existsSync(drawingBuild(runtime))) return false;
+  const built = statSync(page).mtimeMs;
+  return runtimeSources.every((source) => newestChange(source) <= built);
 }
 
 const escapeAttribute = (text: string) =>
@@ -86,7 +114,7 @@ const drawsFirstScreen = (html: string) => html.includes(`${rootStart}<div data-
 /** The app in `out`, from the runtime in `runtime` and the folder `folder`. */
 export async function assemble(folder: string, out: string, runtime = "dist-runtime"): Promise<void> {
   const app = readAppFolder(folder, process.env);
-  if (!existsSync(join(runtime, "index.html")) || !existsSync(drawingBuild(runtime))) buildRuntime(runtime);
+  if (!runtimeIsCurrent(runtime)) buildRuntime(runtime);
   const runtimePage = readFileSync(join(runtime, "index.html"), "utf8");
   // The first screen is drawn in a process of its own meanwhile.
   const markup = drawsFirstScreen(runtimePage)

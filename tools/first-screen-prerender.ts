@@ -69,11 +69,10 @@ async function buildFirstScreenRenderer(
     envDir: config.envDir,
     logLevel: "error",
     plugins: [react(), ...appPlugins],
-    // The drawing runs where NODE_ENV may be anything: it draws with the libraries' production code, as
-    // the page does, not their development checks (several times slower, and twice the code to load).
-    define: {
-      "process.env.NODE_ENV": JSON.stringify(config.mode === "production" ? "production" : "development"),
-    },
+    // The drawing runs where NODE_ENV may be anything: it draws with the libraries' code the page runs
+    // (the value the page's build gives NODE_ENV), not their development checks, whose class names the
+    // page's styles never use.
+    define: { "process.env.NODE_ENV": JSON.stringify(process.env.NODE_ENV || config.mode) },
     // One copy of every package, bundled, so that the app's providers and the library's hooks meet.
     ssr: { noExternal: true, target: "node" },
     build: { ssr: entry, outDir, emptyOutDir: true, sourcemap: false, target: "node20" },
