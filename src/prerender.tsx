@@ -13,6 +13,8 @@ export async function renderFirstScreen(): Promise<string> {
   const app = await new Promise<ReactNode>((resolve, reject) => {
     main(platform, resolve).catch(reject);
   });
-  const { prelude } = await prerender(app);
+  // Every part inline: a part the renderer outlines is revealed by an inline script, which the page's
+  // content-security policy refuses.
+  const { prelude } = await prerender(app, { progressiveChunkSize: Number.POSITIVE_INFINITY });
   return new Response(prelude).text();
 }

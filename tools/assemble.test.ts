@@ -26,6 +26,11 @@ describe("an app assembled from the runtime", () => {
     // development builds label every class ("css-1x2y3z-MuiAppBar-root").
     expect(page).toMatch(/class="[^"]*\bcss-[a-z0-9]+"/);
     expect(page).not.toMatch(/\bcss-[a-z0-9]+-Mui/);
+    // Whole, with no script of its own: the page's content-security policy refuses inline scripts, so
+    // a part left for a script to reveal (the app bar's language button here) would stay hidden.
+    const drawn = page.slice(page.indexOf('<div id="root">'));
+    expect(drawn).not.toContain("<script");
+    expect(drawn).toContain('aria-label="Language"');
     expect(JSON.parse(readFileSync(join(out, "manifest.webmanifest"), "utf8"))).toMatchObject({
       name: "Evening Walk",
     });

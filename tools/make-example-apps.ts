@@ -75,7 +75,8 @@ const base = {
     tags: ["evening", "walk"],
     navigation: "drawer",
     playlist: { tracks: [{ ...firstTrack, title: "Along the Canal" }] },
-    cards: { [dashboardRoute]: card(picture, "Evening Walk") },
+    // The whole row: a card of one column would leave the other empty beside it, About being two wide.
+    cards: { [dashboardRoute]: card(picture, "Evening Walk", { columnSpan: 2 }) },
   };
   const about: ActivityDocument = {
     ...demoAbout,
@@ -91,9 +92,10 @@ const base = {
     title: "Evening Walk",
     navigation: "drawer",
     cards: {
-      website: { ...demoLink, title: "Our website", url: "https://example.com/evening-walk" },
+      website: { ...demoLink, titleStyle, title: "Our website", url: "https://example.com/evening-walk" },
       store: {
         ...demoLink,
+        titleStyle,
         image: picture,
         title: "Rate the app",
         url: "https://example.com/store/evening-walk",
