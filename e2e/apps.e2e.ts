@@ -76,6 +76,11 @@ for (const folder of folders) {
 
       test("shows its dashboard with every card it places, and its ads or none", async ({ context }) => {
         test.skip(!board, "its start page is not a dashboard");
+        // Its page's policy refuses nothing its own page or code does.
+        const refused: string[] = [];
+        context.on("console", (message) => {
+          if (message.text().includes("Content Security Policy")) refused.push(message.text());
+        });
         const app = await open(context);
         const cards = dashboard(app).getByRole("listitem");
         await expect(cards).toHaveCount(placedCards.length);
@@ -84,6 +89,7 @@ for (const folder of folders) {
           else if (card) await expect(cards.nth(index)).toContainText(card.title.slice(0, 20));
         }
         await expect(app.getByRole("complementary", { name: "Advertisement" })).toHaveCount(hasAds ? 1 : 0);
+        expect(refused).toEqual([]);
       });
 
       test("plays a playlist opened from its card, and Back comes home", async ({ context }) => {
