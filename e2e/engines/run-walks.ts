@@ -1,5 +1,5 @@
-// Runs the main walk in Firefox ESR (WebDriver BiDi) and WebKitGTK (WebKitWebDriver), and the player in
-// Firefox with no sound output, side by side, each on its own server of the built app. An engine that
+// Runs the main walk and seeded walks through the history in Firefox ESR (WebDriver BiDi) and WebKitGTK
+// (WebKitWebDriver), and the player in Firefox with no sound output, side by side, each on its own server of the built app. An engine that
 // cannot start fails the run: none is skipped.
 //
 //   node --import tsx e2e/engines/run-walks.ts [--dist DIR] [--engine firefox|webkit]...
@@ -13,6 +13,7 @@ import { startDesktop, type Desktop } from "./desktop.ts";
 import type { EngineDriver } from "./driver.ts";
 import { launchFirefox } from "./firefox.ts";
 import { onPath } from "../support/chromium.ts";
+import { historyWalk } from "./history-walk.ts";
 import { mainWalk, type Step } from "./main-walk.ts";
 import { noSoundWalk } from "./no-sound-walk.ts";
 import { serveBuild } from "./static-server.ts";
@@ -41,25 +42,21 @@ interface Walk {
   launch(desktop: Desktop): Promise<EngineDriver>;
 }
 
+const launchDefaultFirefox = (desktop: Desktop) =>
+  launchFirefox({ executable: firefox(), env: desktop.env, viewport });
+const launchDefaultWebKit = (desktop: Desktop) =>
+  launchWebKit({
+    driver: required("WebKitWebDriver", process.env.WEBKIT_WEBDRIVER_PATH, ["webkit2gtk-driver"]),
+    browser: miniBrowser(),
+    env: desktop.env,
+    viewport,
+  });
+
 const walks: readonly Walk[] = [
-  {
-    name: "firefox",
-    engine: "firefox",
-    steps: mainWalk,
-    launch: (desktop) => launchFirefox({ executable: firefox(), env: desktop.env, viewport }),
-  },
-  {
-    name: "webkit",
-    engine: "webkit",
-    steps: mainWalk,
-    launch: (desktop) =>
-      launchWebKit({
-        driver: required("WebKitWebDriver", process.env.WEBKIT_WEBDRIVER_PATH, ["webkit2gtk-driver"]),
-        browser: miniBrowser(),
-        env: desktop.env,
-        viewport,
-      }),
-  },
+  { name: "firefox", engine: "firefox", steps: mainWalk, launch: launchDefaultFirefox },
+  { name: "webkit", engine: "webkit", steps: mainWalk, launch: launchDefaultWebKit },
+  { name: "firefox history", engine: "firefox", steps: historyWalk, launch: launchDefaultFirefox },
+  { name: "webkit history", engine: "webkit", steps: historyWalk, launch: launchDefaultWebKit },
   {
     name: "firefox without sound output",
     engine: "firefox",
