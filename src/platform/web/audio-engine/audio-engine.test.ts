@@ -877,6 +877,17 @@ describe("the prepared item started at the end", () => {
     expect(spare.paused).toBe(false);
   });
 
+  it("times the start of a prepared item as soon as it can play, without waiting for the next look", async () => {
+    const { first, spare } = await nearTheEnd();
+    spare.readyState = 2;
+    // The last look at the play head before the end, 0.8 s before the next.
+    playTo(first, 9.2);
+    first.currentTime = 9.998;
+    spare.readyState = 4;
+    spare.emit("canplay");
+    expect(spare.paused).toBe(false);
+  });
+
   it("does not start a prepared item that cannot play yet; the end takes it as it is", async () => {
     const { engine, first, spare } = await nearTheEnd();
     spare.readyState = 2;
