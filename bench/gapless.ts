@@ -6,7 +6,9 @@
 // PulseAudio sink, whose monitor the bench records), straight from the elements as in the app, which is
 // the row with the target; and inside the page, its elements routed through an AudioContext whose worklet
 // hears them (bench/gapless/page.ts), which also counts how long two tracks sound at once, and which has
-// the target where the output hears nothing (headless Chromium plays to no output of the system's).
+// the target where the output hears nothing. Chromium runs with a window (in the walks' virtual display),
+// as headless it plays to no output of the system's; its elements sound tens of milliseconds later at
+// the output than through an AudioContext, so only the output shows what its listeners hear.
 // The tracks are WAV tones, 440 and 660 Hz in turn: an MP3 adds its encoder's delay and padding (about
 // 60 ms with the test tones) to both sides alike, which would hide the player's own share; a row for
 // information measures the browser tests' 3-second MP3 tone too. A change with no silence counts as 0.
@@ -71,13 +73,15 @@ interface BenchBrowser {
   close(): Promise<void>;
 }
 
-async function openChromium(): Promise<BenchBrowser> {
+async function openChromium(desktop: Desktop): Promise<BenchBrowser> {
   const executablePath = chromiumExecutable();
   if (executablePath === undefined) throw new Error("no Chromium found: set CHROMIUM_PATH");
-  // Headless, it plays to no output of the system's: its gaps are heard in the page only.
+  // With a window in the virtual display: headless, it plays to no output of the system's.
   const browser = await chromium.launch({
     executablePath,
-    args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu", "--mute-audio"],
+    args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu"],
+    env: desktop.env,
+    headless: false,
   });
   return {
     name: `Chromium ${browser.version()}`,
@@ -115,7 +119,7 @@ function overDriver(driver: EngineDriver): BenchBrowser {
 
 const viewport = { width: 800, height: 600 };
 const openers: Record<string, (desktop: Desktop) => Promise<BenchBrowser>> = {
-  chromium: () => openChromium(),
+  chromium: (desktop) => openChromium(desktop),
   firefox: async (desktop) =>
     overDriver(
       await launchFirefox({
@@ -164,19 +168,34 @@ function recordOutput(desktop: Desktop): { stop(): Promise<Int16Array> } {
 }
 
 /**
- * The runs of silence between sound in a recording, in ms, as the page's worklet counts them; null when
- * nothing sounded at all (headless Chromium plays to no output of the system's).
+ * The runs of silence between sound in a recording, and the stretches where two tones sounded at once,
+ * in ms, as the page's worklet counts them; null when nothing sounded at all (a browser that plays to no
+ * output of the system's).
  */
-function silences(samples: Int16Array): number[] | null {
+function silences(samples: Int16Array): GapResult | null {
   const quiet = 0.01 * 32_768;
-  const gaps: number[] = [];
+  const loud = 0.32 * 32_768;
+  const overlapJoin = Math.round(sampleRate * 0.005);
+  const toMs = (frames: number) => (frames * 1000) / sampleRate;
+  const result: GapResult = { gaps: [], overlaps: [] };
   let lastSound = -1;
+  let overlapFrom = -1;
+  let overlapTo = -1;
   for (let i = 0; i < samples.length; i++) {
-    if (Math.abs(samples[i] ?? 0) < quiet) continue;
-    if (lastSound >= 0 && i - lastSound > 4) gaps.push(((i - lastSound - 1) * 1000) / sampleRate);
+    const level = Math.abs(samples[i] ?? 0);
+    if (level < quiet) continue;
+    if (lastSound >= 0 && i - lastSound > 4) result.gaps.push(toMs(i - lastSound - 1));
     lastSound = i;
+    if (level < loud) continue;
+    if (overlapTo >= 0 && i - overlapTo > overlapJoin) {
+      result.overlaps.push(toMs(overlapTo - overlapFrom + 1));
+      overlapFrom = -1;
+    }
+    if (overlapFrom < 0) overlapFrom = i;
+    overlapTo = i;
   }
-  return lastSound < 0 ? null : gaps;
+  if (overlapTo >= 0) result.overlaps.push(toMs(overlapTo - overlapFrom + 1));
+  return lastSound < 0 ? null : result;
 }
 
 let fresh = 0;
@@ -209,7 +228,7 @@ async function measureHeard(
   browser: BenchBrowser,
   url: string,
   kind: "engineToOutput" | "bareToOutput",
-): Promise<number[] | null> {
+): Promise<GapResult | null> {
   const run = ++fresh;
   const recording = recordOutput(desktop);
   await browser.run(
@@ -219,8 +238,8 @@ async function measureHeard(
   );
   // The output is heard a moment after the page has played it.
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const gaps = silences(await recording.stop());
-  return gaps === null ? null : changesOf(gaps, tracks.length - 1);
+  const heard = silences(await recording.stop());
+  return heard === null ? null : { gaps: changesOf(heard.gaps, tracks.length - 1), overlaps: heard.overlaps };
 }
 
 async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]> {
@@ -240,14 +259,19 @@ async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]>
     engine: await measure(browser, url, "engine", mp3s),
     bare: await measure(browser, url, "bare", mp3s),
   };
-  let heard: { engine: number[]; bare: number[] } | null = { engine: [], bare: [] };
+  let heard: { engine: GapResult; bare: GapResult } | null = {
+    engine: { gaps: [], overlaps: [] },
+    bare: { gaps: [], overlaps: [] },
+  };
   for (let run = 0; run < runs && heard; run++) {
-    const bareGaps = await measureHeard(browser, url, "bareToOutput");
-    const engineGaps = await measureHeard(browser, url, "engineToOutput");
-    if (bareGaps === null || engineGaps === null) heard = null;
+    const bareHeard = await measureHeard(browser, url, "bareToOutput");
+    const engineHeard = await measureHeard(browser, url, "engineToOutput");
+    if (bareHeard === null || engineHeard === null) heard = null;
     else {
-      heard.bare.push(...bareGaps);
-      heard.engine.push(...engineGaps);
+      heard.bare.gaps.push(...bareHeard.gaps);
+      heard.bare.overlaps.push(...bareHeard.overlaps);
+      heard.engine.gaps.push(...engineHeard.gaps);
+      heard.engine.overlaps.push(...engineHeard.overlaps);
     }
   }
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(" ") || "none";
@@ -259,7 +283,8 @@ async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]>
   console.log(`MP3 gaps (ms): engine ${list(mp3.engine.gaps)}; bare ${list(mp3.bare.gaps)}`);
   console.log(
     heard
-      ? `heard at the sound output (ms): engine ${list(heard.engine)}; bare ${list(heard.bare)}`
+      ? `heard at the sound output (ms): engine ${list(heard.engine.gaps)}; bare ${list(heard.bare.gaps)}\n` +
+          `two tracks at once at the sound output (ms): engine ${list(heard.engine.overlaps)}; bare ${list(heard.bare.overlaps)}`
       : "heard at the sound output: nothing (the browser plays to no output of the system's)",
   );
   const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
@@ -276,8 +301,8 @@ async function measureEngine(browser: BenchBrowser, url: string): Promise<Row[]>
       ? [
           {
             name: `${engineName}: silence between tracks heard at the sound output, engine / bare <audio> switching src`,
-            ms: median(heard.engine),
-            baselineMs: median(heard.bare),
+            ms: median(heard.engine.gaps),
+            baselineMs: median(heard.bare.gaps),
             target: gapTarget,
           },
         ]

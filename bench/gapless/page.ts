@@ -5,10 +5,16 @@
 // be), or plays straight to the sound output, as the app does, for the bench to record. Not part of the app.
 import type { AudioEngine } from "../../src/platform/audio.ts";
 import { createWebAudioEngineFactory } from "../../src/platform/web/audio-engine/audio-engine.ts";
-import { startsPreparedElementsLate } from "../../src/platform/web/audio-engine/prepared-start.ts";
+import {
+  preparedStartLeadMs,
+  startsPreparedElementsLate,
+} from "../../src/platform/web/audio-engine/prepared-start.ts";
 
 /** As the app wires the engine in this browser (platform/web/playback-adapters.ts). */
-const prepareNext = !startsPreparedElementsLate(navigator.userAgent);
+const wiring = {
+  prepareNext: !startsPreparedElementsLate(navigator.userAgent),
+  preparedStartLeadMs: preparedStartLeadMs(navigator.userAgent),
+};
 
 export interface GapResult {
   /** Runs of silence heard between tracks, in ms of audio. */
@@ -102,7 +108,7 @@ async function throughEngine(tracks: readonly string[]): Promise<GapResult> {
   const { context, node } = meterNow;
   const engine: AudioEngine<number> = createWebAudioEngineFactory({
     assetBaseUrl: "/",
-    prepareNext,
+    ...wiring,
     createElement: () => {
       const element = new Audio();
       context.createMediaElementSource(element).connect(node);
@@ -163,7 +169,7 @@ async function throughBareElement(tracks: readonly string[]): Promise<GapResult>
 async function engineToOutput(tracks: readonly string[]): Promise<GapResult> {
   const engine: AudioEngine<number> = createWebAudioEngineFactory({
     assetBaseUrl: "/",
-    prepareNext,
+    ...wiring,
   }).create<number>();
   await playThrough(engine, tracks);
   return { gaps: [], overlaps: [] };

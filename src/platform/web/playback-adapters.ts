@@ -1,6 +1,6 @@
 // What the deferred playback ports load: the browser's audio engine and its Media Session binding.
 import { createWebAudioEngineFactory } from "./audio-engine/audio-engine.ts";
-import { startsPreparedElementsLate } from "./audio-engine/prepared-start.ts";
+import { preparedStartLeadMs, startsPreparedElementsLate } from "./audio-engine/prepared-start.ts";
 import type { PlaybackAdapters } from "./deferred-playback.ts";
 import { createWebMediaService } from "./media-session.ts";
 
@@ -12,6 +12,7 @@ export function createWebPlaybackAdapters(options: {
     audioEngines: createWebAudioEngineFactory({
       assetBaseUrl: options.assetBaseUrl,
       prepareNext: !startsPreparedElementsLate(navigator.userAgent),
+      preparedStartLeadMs: preparedStartLeadMs(navigator.userAgent),
     }),
     mediaService: createWebMediaService({ resolveArtwork: options.resolveArtwork }),
   };

@@ -789,9 +789,13 @@ describe("the next item, prepared before the end", () => {
 
 describe("the prepared item started at the end", () => {
   /** Item 0, 10 s long, playing from its start in the first element. */
-  async function playingTenSeconds() {
+  async function playingTenSeconds(preparedStartLeadMs?: number) {
     const elements = new FakeElements();
-    const engine = new WebAudioEngine<string>({ assetBaseUrl: "/", createElement: elements.create });
+    const engine = new WebAudioEngine<string>({
+      assetBaseUrl: "/",
+      createElement: elements.create,
+      preparedStartLeadMs,
+    });
     const done = engine.setAudioSources(sources, 0);
     const first = elements.at(0);
     first.loadMetadata(10);
@@ -801,8 +805,8 @@ describe("the prepared item started at the end", () => {
   }
 
   /** Item 0 playing at 9.7 s of 10, item 1 prepared and ready in the second element. */
-  async function nearTheEnd() {
-    const { elements, engine, first } = await playingTenSeconds();
+  async function nearTheEnd(preparedStartLeadMs?: number) {
+    const { elements, engine, first } = await playingTenSeconds(preparedStartLeadMs);
     playTo(first, 8);
     const spare = elements.at(1);
     spare.loadMetadata(10);
@@ -827,6 +831,20 @@ describe("the prepared item started at the end", () => {
     expect(engine.currentIndex).toBe(1);
     expect(spare.playCalls).toBe(1);
     expect(spare.loads).toHaveLength(1);
+  });
+
+  it.each<[string, number | undefined, number, boolean]>([
+    // A browser's lead, the current item's play head (s of 10), whether the prepared one is going.
+    ["the default lead", undefined, 9.92, false],
+    ["the default lead", undefined, 9.996, true],
+    ["a lead of 85 ms", 85, 9.9, false],
+    ["a lead of 85 ms", 85, 9.92, true],
+  ])("with %s (%s), at %f s of 10 the prepared item is going: %s", async (_name, lead, at, started) => {
+    const { engine, first, spare } = await nearTheEnd(lead);
+    first.currentTime = at;
+    vi.advanceTimersByTime(300);
+    expect(spare.paused).toBe(!started);
+    expect(engine.currentIndex).toBe(0);
   });
 
   it.each<[string, (engine: WebAudioEngine<string>, first: FakeAudioElement) => Promise<void>]>([
@@ -856,6 +874,17 @@ describe("the prepared item started at the end", () => {
     first.currentTime = 9.998;
     // Well before the next look.
     await vi.advanceTimersByTimeAsync(500);
+    expect(spare.paused).toBe(false);
+  });
+
+  it("times the start of a prepared item as soon as it can play, without waiting for the next look", async () => {
+    const { first, spare } = await nearTheEnd();
+    spare.readyState = 2;
+    // The last look at the play head before the end, 0.8 s before the next.
+    playTo(first, 9.2);
+    first.currentTime = 9.998;
+    spare.readyState = 4;
+    spare.emit("canplay");
     expect(spare.paused).toBe(false);
   });
 

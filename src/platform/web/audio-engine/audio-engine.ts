@@ -19,7 +19,7 @@ import type {
 import { checkIndex, nextIndex, previousIndex } from "./playlist.ts";
 import type { AudioElementLike } from "./element.ts";
 import { ElementPair } from "./element-pair.ts";
-import { PlaybackMoves } from "./moves.ts";
+import { earlyStartMs, PlaybackMoves } from "./moves.ts";
 import { PositionClock } from "./position-clock.ts";
 import { readPlayhead, type EngineRecord, type PlayheadReading } from "./record.ts";
 import { EngineStore } from "./store.ts";
@@ -39,6 +39,11 @@ export interface WebAudioEngineOptions {
    * for a browser that starts a prepared element late (`startsPreparedElementsLate`).
    */
   readonly prepareNext?: boolean;
+  /**
+   * How long before the current item's end, by its play head, the prepared one is set going, in ms: the
+   * time this browser takes from an element's play() to its sound (`preparedStartLeadMs`).
+   */
+  readonly preparedStartLeadMs?: number;
 }
 
 export class WebAudioEngine<T> implements AudioEngine<T> {
@@ -62,7 +67,12 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       assetBaseUrl: options.assetBaseUrl,
       isOnline: options.isOnline ?? (() => (globalThis.navigator as Navigator | undefined)?.onLine !== false),
     }));
-    const moves = (this.moves = new PlaybackMoves(element, store, options.prepareNext ?? true));
+    const moves = (this.moves = new PlaybackMoves(
+      element,
+      store,
+      options.prepareNext ?? true,
+      options.preparedStartLeadMs ?? earlyStartMs,
+    ));
     const clock = new PositionClock(element, () => moves.playheadMoved());
     store.records.subscribe({
       next: (record) => {

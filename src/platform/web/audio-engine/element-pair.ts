@@ -40,6 +40,8 @@ export class ElementPair implements Playhead {
   private earlyStart: ReturnType<typeof setTimeout> | null = null;
   /** The spare element was set going ahead of the current one's end. */
   private startedEarly = false;
+  /** The lead of the early start asked for, looked at again as the spare becomes able to play. */
+  private startLead: number | null = null;
   /** Hears the current element only. */
   private listener = deafListener;
 
@@ -109,6 +111,7 @@ export class ElementPair implements Playhead {
    */
   startPreparedBefore(leadMs: number): void {
     this.cancelEarlyStart();
+    this.startLead = leadMs;
     const spare = this.spare;
     const remaining = this.current.remaining;
     const ready = (source: ElementSource) => source.elementProcessing === "ready";
@@ -138,6 +141,7 @@ export class ElementPair implements Playhead {
     this.prepared = null;
     this.cancelEarlyStart();
     this.startedEarly = false;
+    this.startLead = null;
     const previous = this.current;
     this.current = spare;
     this.spare = previous;
@@ -152,12 +156,14 @@ export class ElementPair implements Playhead {
     this.prepared = null;
     this.cancelEarlyStart();
     this.startedEarly = false;
+    this.startLead = null;
     this.spare?.release();
   }
 
   /** The current item is not going to end now: the prepared one waits at its start again. */
   private holdPrepared(): void {
     this.cancelEarlyStart();
+    this.startLead = null;
     if (!this.startedEarly) return;
     this.startedEarly = false;
     this.spare?.pause();
@@ -211,6 +217,9 @@ export class ElementPair implements Playhead {
       listener: {
         readinessChanged: (state) => {
           if (source === this.current) this.listener.readinessChanged(state);
+          // A spare that had its metadata but could not play yet when the start was timed (the look at
+          // the play head may be the last before the end) is timed as soon as it can.
+          else if (state === "ready" && this.startLead !== null) this.startPreparedBefore(this.startLead);
         },
         durationChanged: (duration) => {
           if (source === this.current) this.listener.durationChanged(duration);

@@ -12,10 +12,10 @@ import type { EngineStore } from "./store.ts";
 import * as on from "./transitions.ts";
 
 /**
- * The prepared item is set going when the current one's play head is this close to its end. The play
- * head follows what is heard, while `ended` comes several milliseconds after the sound has stopped;
- * starting only then leaves that silence. The few milliseconds cover a timer's lateness and the next
- * element's own start, so the two rarely sound together, and then only for a moment.
+ * By default the prepared item is set going when the current one's play head is this close to its end.
+ * `ended` comes several milliseconds after the sound has stopped; starting only then leaves that
+ * silence. The few milliseconds cover a timer's lateness and the next element's own start where that is
+ * short (Firefox); a browser whose elements take longer to sound gets a lead of its own.
  */
 export const earlyStartMs = 5;
 
@@ -25,6 +25,8 @@ export class PlaybackMoves<T> {
     private readonly store: EngineStore<T>,
     /** Off, nothing is prepared: the next item loads into the one element as the current one ends. */
     private readonly prepareNext = true,
+    /** How long before the current item's end, by its play head, the prepared one is set going. */
+    private readonly startLeadMs = earlyStartMs,
   ) {}
 
   private get record(): EngineRecord<T> {
@@ -97,7 +99,7 @@ export class PlaybackMoves<T> {
     this.store.apply(on.prepareNext, { index: next });
     // An item that can play only after this look (the last before the end, it may be) is timed then.
     const startEarly = () => {
-      if (this.record.playing) this.element.startPreparedBefore(earlyStartMs);
+      if (this.record.playing) this.element.startPreparedBefore(this.startLeadMs);
     };
     this.element.prepare(next, source.uri, this.record.speed, startEarly);
     startEarly();
