@@ -22,7 +22,7 @@ import type { Platform } from "../platform/platform.ts";
 import { loadRightToLeft } from "../theme/direction.tsx";
 import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
-import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
+import { setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import { DeferredRatePrompt } from "../telemetry/deferred-rate-prompt.ts";
 import { adsStartupDependencies, createAdsServices, renderBanner } from "./ads-services.ts";

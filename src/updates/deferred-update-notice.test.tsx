@@ -32,7 +32,7 @@ describe("the new-version notice before its code is there", () => {
     render(
       <DeferredUpdateNotice
         updates={updates}
-        playback={loader(async () => ({ handlerHolder: new PlaybackHandlerHolder() }))}
+        playback={loader(() => Promise.resolve({ handlerHolder: new PlaybackHandlerHolder() }))}
         activePlayer={() => active}
       />,
       inTheme,
