@@ -28,7 +28,6 @@ import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts
 import { settings } from "./config/build-settings.ts";
 import { webpPictures } from "virtual:app-document";
 import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
-import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
 import { createDemoAdNetwork } from "./platform/web/demo-ads/demo-ad-network.ts";
 import { demoAdsMode } from "./platform/web/demo-ads/demo-settings.ts";
 import { NativeTemplateRegistry } from "./platform/web/demo-ads/native-templates.ts";
@@ -68,7 +67,10 @@ function createBrowserPlatform(): Platform {
   const modals = new ModalDialogs();
   // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
   const nativeTemplates = new NativeTemplateRegistry();
-  nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
+  nativeTemplates.registerLoaded(
+    nativeAdFactoryId,
+    async () => (await import("./platform/web/demo-ads/creatives.ts")).nativeTemplate,
+  );
   const playback = deferredPlayback(async () =>
     (await import("./platform/web/playback-adapters.ts")).createWebPlaybackAdapters({
       assetBaseUrl: import.meta.env.BASE_URL,
