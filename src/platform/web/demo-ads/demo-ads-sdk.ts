@@ -41,7 +41,7 @@ function serve(
   options: DemoAdsOptions,
   request: AdRequest,
   listener: AdListener,
-  draw: (drawing: Drawing) => Promise<HTMLElement>,
+  draw: (drawing: Drawing) => HTMLElement | Promise<HTMLElement>,
   watch: boolean,
 ): LoadedAd {
   const timings = demoTimings[options.mode];
@@ -116,7 +116,7 @@ export function createDemoAdsSdk(options: DemoAdsOptions): AdsSdk {
         options,
         request,
         listener,
-        async (creatives) => creatives.bannerCreative(size, request),
+        (creatives) => creatives.bannerCreative(size, request),
         true,
       ),
     loadInterstitial: (_adUnitId, request) =>
