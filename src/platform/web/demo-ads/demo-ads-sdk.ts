@@ -6,8 +6,8 @@ import { loadDemoInterstitial, type InterstitialDrawer } from "./demo-interstiti
 import { demoTimings, type DemoAdsMode } from "./demo-settings.ts";
 import type { NativeTemplateRegistry } from "./native-templates.ts";
 
-// The creatives and the viewability watch are drawn by code that loads while the first ad is served:
-// the start-up asks for no ad before the app's first screen.
+// The creatives and the viewability watch are drawn by code that loads when the first ad is served:
+// none of it is needed for the app's first screen.
 const drawing = loader(async () => {
   const [creatives, { watchImpression }] = await Promise.all([
     import("./creatives.ts"),
@@ -32,7 +32,7 @@ export interface DemoAdsOptions {
 let served = 0;
 
 /**
- * One ad that answers after the mode's delay (or once its creative's code is there, if later). `draw`
+ * One ad that answers after the mode's delay and its creative's code (loaded then, the first time). `draw`
  * makes its view; the view is watched for the impression when `watch` is set (banners), and otherwise
  * its load counts (natives).
  */
@@ -52,18 +52,16 @@ function serve(
   const failed = (error: unknown) => {
     if (!disposed) listener.onFailedToLoad?.(error instanceof Error ? error : new Error(String(error)));
   };
-  const code = timings.noFill ? null : drawing.load();
-  // Its failure is the ad's, told when the ad answers.
-  code?.catch(() => undefined);
   const answer = async () => {
-    if (code === null) {
+    if (timings.noFill) {
       listener.onFailedToLoad?.(new Error("No fill: the demo network serves no ad in this mode"));
       return;
     }
     let made: HTMLElement;
     let watchImpression: Drawing["watchImpression"];
     try {
-      const loaded = await code;
+      // Asked for once the network's delay is over, well after the first screen has been drawn.
+      const loaded = await drawing.load();
       watchImpression = loaded.watchImpression;
       made = await draw(loaded);
       made.dataset.adPersonalised = String(!request.nonPersonalizedAds);
