@@ -16,10 +16,10 @@ export function assignRef<T>(ref: Ref<T> | undefined, element: T | null): void {
 
 // The thumb shows only once the box scrolls: its code loads when the browser is idle after the first
 // screen, which has no use for it.
-const scrollbar = loader(async () => (await import("./overlay-scrollbar.tsx")).OverlayScrollbar);
+const scrollbar = loader(() => import("./overlay-scrollbar.tsx"));
 
 /** The overlay scrollbar (`OverlayScrollbar`), once its code is there. */
 export function DeferredOverlayScrollbar({ target }: { target: HTMLElement | null }) {
-  const OverlayScrollbar = useLoaded(scrollbar, false);
-  return OverlayScrollbar ? <OverlayScrollbar target={target} /> : null;
+  const part = useLoaded(scrollbar, false);
+  return part ? <part.OverlayScrollbar target={target} /> : null;
 }
