@@ -158,9 +158,15 @@ try {
   }));
   report(rows);
 } finally {
+  // Its profile is removed once it has ended: until then it may still be writing it, longer than
+  // any retry waits on a busy machine.
+  const ended =
+    browser.exitCode !== null || browser.signalCode !== null
+      ? Promise.resolve()
+      : new Promise((resolve) => browser.once("exit", resolve));
   browser.kill();
   await server.close();
   await new Promise((resolve) => backend.close(resolve));
-  // The browser may still be writing its profile as it ends.
+  await ended;
   rmSync(work, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }

@@ -14,7 +14,6 @@ import { ModalDialogs } from "./platform/modal-dialogs.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createWebAppUpdates } from "./platform/web/app-updates.ts";
 import { createWebAssetLoader } from "./platform/web/asset-loader.ts";
-import { createWebBackgroundWorker } from "./platform/web/background-worker.ts";
 import {
   createConsoleDeveloperLog,
   createWebAppLifecycle,
@@ -29,16 +28,14 @@ import { createEarlyCrashReporter } from "./platform/web/early-crash-reporter.ts
 import { settings } from "./config/build-settings.ts";
 import { webpPictures } from "virtual:app-document";
 import { nativeAdFactoryId } from "./ads/native-ad-style.ts";
-import { nativeTemplate } from "./platform/web/demo-ads/creatives.ts";
 import { createDemoAdNetwork } from "./platform/web/demo-ads/demo-ad-network.ts";
 import { demoAdsMode } from "./platform/web/demo-ads/demo-settings.ts";
 import { NativeTemplateRegistry } from "./platform/web/demo-ads/native-templates.ts";
 import { grantingPermissions } from "./platform/web/permissions.ts";
 import { deferredPlayback } from "./platform/web/deferred-playback.ts";
+import { deferredPlayerPorts } from "./platform/web/deferred-player-ports.ts";
 import { createFetchHttpClient, createWebCryptoHmac } from "./platform/web/network.ts";
 import { createWebPreferenceStore } from "./platform/web/preference-store.ts";
-import { createWebRingtonePlugin } from "./platform/web/ringtone.ts";
-import { createWebTemporaryFiles } from "./platform/web/temporary-files.ts";
 import { createWebUrlLauncher } from "./platform/web/url-launcher.ts";
 
 // Browsers have no API level; this one enables every feature that is gated on it.
@@ -58,31 +55,40 @@ const crashReporter = createEarlyCrashReporter({
 });
 
 function createBrowserPlatform(): Platform {
-  const temporaryFiles = createWebTemporaryFiles();
+  // The covers' files, the tag reader's worker and the ringtone setter serve player pages alone.
+  const playerPorts = deferredPlayerPorts(async () =>
+    (await import("./platform/web/player-ports.ts")).createPlayerPorts({
+      sdkLevel: Number.isFinite(apiLevel) ? apiLevel : 33,
+      baseUrl: import.meta.env.BASE_URL,
+    }),
+  );
   const preferences = createWebPreferenceStore();
   const overlayLayers = new OverlayLayers();
   const modals = new ModalDialogs();
   // The demo ad network: "?demoAds=nofill" (or slowinit, slowload) overrides the build setting.
   const nativeTemplates = new NativeTemplateRegistry();
-  nativeTemplates.register(nativeAdFactoryId, nativeTemplate);
+  nativeTemplates.registerLoaded(
+    nativeAdFactoryId,
+    async () => (await import("./platform/web/demo-ads/creatives.ts")).nativeTemplate,
+  );
   const playback = deferredPlayback(async () =>
     (await import("./platform/web/playback-adapters.ts")).createWebPlaybackAdapters({
       assetBaseUrl: import.meta.env.BASE_URL,
-      resolveArtwork: (uri) => temporaryFiles.resolve(uri),
+      resolveArtwork: (uri) => playerPorts.temporaryFiles.resolve(uri),
     }),
   );
   // Loaded once the first screen is up, so that a tap on Play starts at once (and within its gesture).
-  void firstScreen.shown.then(() => setTimeout(() => void playback.preload().catch(() => undefined), 0));
+  void firstScreen.shown.then(() =>
+    setTimeout(() => {
+      void playback.preload().catch(() => undefined);
+      void playerPorts.preload().catch(() => undefined);
+    }, 0),
+  );
   return {
     audioEngines: playback.audioEngines,
     mediaService: playback.mediaService,
-    backgroundWorker: createWebBackgroundWorker(
-      () =>
-        new Worker(new URL("./worker.ts", import.meta.url), {
-          type: "module",
-        }),
-    ),
-    temporaryFiles,
+    backgroundWorker: playerPorts.backgroundWorker,
+    temporaryFiles: playerPorts.temporaryFiles,
     assets: createWebAssetLoader(import.meta.env.BASE_URL, webpPictures),
     preferences,
     urlLauncher: createWebUrlLauncher(),
@@ -112,10 +118,7 @@ function createBrowserPlatform(): Platform {
     }),
     http: createFetchHttpClient(),
     hmac: createWebCryptoHmac(),
-    ringtone: createWebRingtonePlugin({
-      sdkLevel: Number.isFinite(apiLevel) ? apiLevel : 33,
-      baseUrl: import.meta.env.BASE_URL,
-    }),
+    ringtone: playerPorts.ringtone,
     permissions: grantingPermissions,
     developerLog: createConsoleDeveloperLog(),
     history: createWebHistory(),

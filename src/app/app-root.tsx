@@ -1,7 +1,6 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { AdsContext } from "../ads/ads-context.tsx";
-import { PlayerEnvironmentContext } from "../audio/player/player-environment.tsx";
 import { ErrorBoundary } from "../ui/error-boundary.tsx";
 import { FailureMessage } from "../navigation/failure-message.tsx";
 import { FrameContexts } from "../navigation/frame-contexts.tsx";
@@ -27,11 +26,9 @@ function FeatureContexts({ services, children }: { services: AppServices; childr
   const [bottomInset] = useState(() => new BottomInset());
   return (
     <FrameContexts value={services}>
-      <PlayerEnvironmentContext.Provider value={services.playerEnvironment}>
-        <AdsContext.Provider value={services.ads}>
-          <BottomInsetContext.Provider value={bottomInset}>{children}</BottomInsetContext.Provider>
-        </AdsContext.Provider>
-      </PlayerEnvironmentContext.Provider>
+      <AdsContext.Provider value={services.ads}>
+        <BottomInsetContext.Provider value={bottomInset}>{children}</BottomInsetContext.Provider>
+      </AdsContext.Provider>
     </FrameContexts>
   );
 }
@@ -90,7 +87,7 @@ export function AppRoot({ services }: { services: AppServices }) {
               <DeferredPageSnackBar queue={playerEnvironment.appSnackBars} />
               <DeferredUpdateNotice
                 updates={services.platform.updates}
-                handlers={playerEnvironment.services.handlerHolder}
+                playback={playerEnvironment.services}
                 activePlayer={playerEnvironment.activePlayerHolder}
               />
             </NoticeLine>

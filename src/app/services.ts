@@ -1,6 +1,8 @@
 import type { AdsServices } from "./ads-services.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
+import type { PlayerServices } from "../audio/player-services.ts";
+import type { Loader } from "../loading/loader.ts";
 import type { SupportedLocale } from "../language/locales.ts";
 import type { LanguageContextValue } from "../language/language-context.tsx";
 import type { AppShellContextValue } from "../navigation/app-shell-context.tsx";
@@ -15,6 +17,12 @@ import type { AnalyticsService } from "../telemetry/analytics-service.ts";
 import type { DeferredRatePrompt } from "../telemetry/deferred-rate-prompt.ts";
 import type { PageBuilder } from "../navigation/page-stack-view.tsx";
 import type { AssetsContextValue } from "../ui/assets-context.tsx";
+
+/** What every player page is given, with the playback services still to load. */
+export interface DeferredPlayerEnvironment extends Omit<PlayerEnvironment, "services"> {
+  /** The one set of playback services of the process (with its one playback-handler holder). */
+  readonly services: Loader<PlayerServices>;
+}
 
 /** The process-wide services, created once by start-up; each feature is handed its own part. */
 export interface AppServices {
@@ -39,8 +47,8 @@ export interface AppServices {
   readonly banners: BannerContextValue;
   /** Where pages' failures and frame builds are reported. */
   readonly frameTelemetry: FrameTelemetryContextValue;
-  /** What every player page is given, with the one playback-handler holder of the process. */
-  readonly playerEnvironment: PlayerEnvironment;
+  /** What every player page is given. */
+  readonly playerEnvironment: DeferredPlayerEnvironment;
   /** What the banner areas and native cards are given. */
   readonly ads: AdsServices;
 }

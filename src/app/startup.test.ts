@@ -131,4 +131,18 @@ describe("start-up", () => {
       },
     ]);
   });
+
+  it("makes the playback services on their first need, once, with the platform's playback ports", async () => {
+    const { platform, services } = await start();
+    // The first frame is drawn without them: nothing has asked for them yet.
+    expect(services.playerEnvironment.services.current).toBeNull();
+    const [first, second] = await Promise.all([
+      services.playerEnvironment.services.load(),
+      services.playerEnvironment.services.load(),
+    ]);
+    expect(second).toBe(first);
+    expect(await services.playerEnvironment.services.load()).toBe(first);
+    expect(first.mediaService).toBe(platform.mediaService);
+    expect(first.appId).toBe(services.config.appId);
+  });
 });

@@ -2,19 +2,12 @@ import type { ReactNode } from "react";
 import { createElement } from "react";
 import { runAdsStartup } from "../ads/ads-startup.ts";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
-import { ArtworkService, type ArtworkServices } from "../audio/artwork.ts";
-import type { PlayerEnvironment } from "../audio/player/player-environment.tsx";
-import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import { SnackBarQueue } from "../ui/snack-bar-queue.ts";
-import type { PlayerServices } from "../audio/player-services.ts";
-import { PlaybackMemory } from "../audio/playback-memory.ts";
-import { SleepTimer } from "../audio/sleep-timer.ts";
-import { settings } from "../config/build-settings.ts";
 import { moduleForRoute } from "../config/activities.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import { buildAppConfig } from "../configured/app-config.ts";
+import { firstScreen } from "../loading/first-screen.ts";
 import { loader, reportLoadFailuresTo } from "../loading/loader.ts";
-import { defaultArtworkAsset } from "../config/default-artwork.ts";
 import { appLanguageValues } from "../language/language-repository.ts";
 import { supportedLocale } from "../language/locales.ts";
 import { loadToolkitPack, toolkitLocale } from "../language/toolkit-texts.ts";
@@ -29,41 +22,14 @@ import type { Platform } from "../platform/platform.ts";
 import { loadRightToLeft } from "../theme/direction.tsx";
 import { AnalyticsService } from "../telemetry/analytics-service.ts";
 import { configureCrashReporter, configureCrashScope } from "../telemetry/crash-reporting.ts";
-import { debugPrint, setDebugPrint } from "../telemetry/debug-print.ts";
+import { setDebugPrint } from "../telemetry/debug-print.ts";
 import { FirebaseAnalyticsObserver } from "../telemetry/firebase-analytics-observer.ts";
 import { DeferredRatePrompt } from "../telemetry/deferred-rate-prompt.ts";
 import { adsStartupDependencies, createAdsServices, renderBanner } from "./ads-services.ts";
 import { AppRoot } from "./app-root.tsx";
 import { createPages } from "./pages.tsx";
 import { buildRouteTable } from "./route-table.tsx";
-import type { AppServices } from "./services.ts";
-
-const tagReader = loader(() => import("../tags/tag-reader.ts"));
-
-function createPlayerServices(platform: Platform, config: AppConfig): PlayerServices {
-  const handlerHolder = new PlaybackHandlerHolder();
-  const reportError = (error: unknown) => void platform.crashReporter.captureException(error);
-  const artworkServices: ArtworkServices = {
-    temporaryFiles: platform.temporaryFiles,
-    assets: platform.assets,
-    // The tag reader is needed only once a playlist plays: it loads then.
-    readPicture: async (mp3) =>
-      (await tagReader.load()).TagReader.firstPicture(mp3, platform.backgroundWorker),
-    defaultArtworkAsset,
-    reportError,
-  };
-  return {
-    mediaService: platform.mediaService,
-    audioEngines: platform.audioEngines,
-    handlerHolder,
-    artwork: new ArtworkService(artworkServices, handlerHolder),
-    appId: config.appId,
-    log: debugPrint,
-    reportError,
-    memory: settings.playerResume ? new PlaybackMemory(platform.preferences, platform.lifecycle) : null,
-    sleepTimer: new SleepTimer(reportError),
-  };
-}
+import type { AppServices, DeferredPlayerEnvironment } from "./services.ts";
 
 /** Creates the process-wide services once. */
 export function createServices(platform: Platform, config: AppConfig): AppServices {
@@ -74,7 +40,16 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
   });
   let holder: ActivePlayerHolder | null = null;
   const activePlayerHolder = () => (holder ??= new ActivePlayerHolder(platform.orientation));
-  const routes = buildRouteTable(config, createPages(config, platform.urlLauncher));
+  const playerEnvironment: DeferredPlayerEnvironment = {
+    // Made when a player page first opens, or once the first screen is up: the dashboard plays nothing.
+    services: loader(async () => (await import("./player-wiring.ts")).createPlayerServices(platform, config)),
+    activePlayerHolder,
+    ringtone: platform.ringtone,
+    permissions: platform.permissions,
+    developerLog: platform.developerLog,
+    appSnackBars: new SnackBarQueue(),
+  };
+  const routes = buildRouteTable(config, createPages(config, platform.urlLauncher, playerEnvironment));
   const pageRouteObserver = new PageRouteObserver();
   const pageStack = new PageStack(
     (route) => routes.has(route),
@@ -121,14 +96,6 @@ export function createServices(platform: Platform, config: AppConfig): AppServic
       },
     });
   });
-  const playerEnvironment: PlayerEnvironment = {
-    services: createPlayerServices(platform, config),
-    activePlayerHolder,
-    ringtone: platform.ringtone,
-    permissions: platform.permissions,
-    developerLog: platform.developerLog,
-    appSnackBars: new SnackBarQueue(),
-  };
   return {
     config,
     platform,
@@ -192,6 +159,10 @@ export async function main(
       // once, also when the visit is short.
       void services.ratePrompt.initialize();
       mount(createElement(AppRoot, { services }));
+      // Ready before the first tap on a playlist, without competing with the first screen.
+      void firstScreen.shown.then(() =>
+        setTimeout(() => void services.playerEnvironment.services.load().catch(() => undefined), 0),
+      );
       services.analytics.start(config);
     });
   };

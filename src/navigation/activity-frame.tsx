@@ -4,7 +4,7 @@ import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { SearchCrossFade } from "../search/search-cross-fade.tsx";
 import { DeferredSearchResultsView as SearchResultsView } from "../search/deferred-search.tsx";
 import { SearchScope } from "../search/search-scope.tsx";
-import { assignRef, hiddenScrollbar, OverlayScrollbar } from "../ui/overlay-scrollbar.tsx";
+import { assignRef, DeferredOverlayScrollbar, hiddenScrollbar } from "../ui/deferred-overlay-scrollbar.tsx";
 import type { AppBarAction } from "./app-bar-action.ts";
 import { ActivityAppBar, toolbarHeight } from "./app-bar.tsx";
 import { DeferredAppDrawer as AppDrawer } from "./deferred-drawer.tsx";
@@ -91,7 +91,7 @@ function FrameColumn({ activity, body, actions, scrollRef }: ActivityFrameProps)
           />
         </Box>
       </Box>
-      {scrolling ? <OverlayScrollbar target={scroller} /> : null}
+      {scrolling ? <DeferredOverlayScrollbar target={scroller} /> : null}
     </PopupContainerProvider>
   );
 }

@@ -1,21 +1,9 @@
 import { Box, alpha } from "@mui/material";
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type Ref } from "react";
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from "react";
 import { scrollThumb, scrollTopAfterDrag, type ScrollMetrics } from "./scroll-thumb.ts";
-
-/** The style of a scroll box whose own scrollbar gives way to the overlay one. */
-export const hiddenScrollbar = {
-  scrollbarWidth: "none",
-  "&::-webkit-scrollbar": { display: "none" },
-} as const;
 
 const fadeAfterMs = 1000;
 const width = 6;
-
-/** Gives `element` to a ref of either kind, as React does for the ref it is handed. */
-export function assignRef<T>(ref: Ref<T> | undefined, element: T | null): void {
-  if (typeof ref === "function") ref(element);
-  else if (ref) ref.current = element;
-}
 
 function metricsOf(box: HTMLElement): ScrollMetrics {
   return { scrollTop: box.scrollTop, clientHeight: box.clientHeight, scrollHeight: box.scrollHeight };

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
+import { loader } from "../loading/loader.ts";
 import { FakeAppUpdates } from "../platform/testing/fake-app-updates.ts";
 import { FakeOrientation } from "../platform/testing/fake-orientation.ts";
 import { DeferredUpdateNotice } from "./deferred-update-notice.tsx";
@@ -31,7 +32,7 @@ describe("the new-version notice before its code is there", () => {
     render(
       <DeferredUpdateNotice
         updates={updates}
-        handlers={new PlaybackHandlerHolder()}
+        playback={loader(() => Promise.resolve({ handlerHolder: new PlaybackHandlerHolder() }))}
         activePlayer={() => active}
       />,
       inTheme,

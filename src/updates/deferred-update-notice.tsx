@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import type { ActivePlayerHolder } from "../audio/active-player-holder.ts";
 import type { PlaybackHandlerHolder } from "../audio/playback-handler-holder.ts";
 import type { AppUpdates } from "../platform/updates.ts";
-import { loader } from "../loading/loader.ts";
+import { loader, type Loader } from "../loading/loader.ts";
 import { useLoaded } from "../ui/use-loaded.ts";
 
 // The notice is a snack bar that most starts never show: its code loads once a new version waits.
@@ -16,18 +16,20 @@ const noticePart = loader(async () => {
 
 export interface DeferredUpdateNoticeProps {
   readonly updates: AppUpdates;
-  readonly handlers: PlaybackHandlerHolder;
+  /** The playback services, which hold the one playback handler: they load with the notice if need be. */
+  readonly playback: Loader<{ readonly handlerHolder: PlaybackHandlerHolder }>;
   readonly activePlayer: () => ActivePlayerHolder;
 }
 
 /** The new-version notice, loaded when there is a new version to tell of. */
-export function DeferredUpdateNotice({ updates, handlers, activePlayer }: DeferredUpdateNoticeProps) {
+export function DeferredUpdateNotice({ updates, playback, activePlayer }: DeferredUpdateNoticeProps) {
   const [waiting, setWaiting] = useState(false);
   useEffect(() => updates.onUpdateWaiting(() => setWaiting(true)), [updates]);
   const part = useLoaded(noticePart, waiting, false);
+  const services = useLoaded(playback, waiting, false);
   const playing = useMemo(
-    () => (part ? part.playingNow(handlers, activePlayer()) : null),
-    [part, handlers, activePlayer],
+    () => (part && services ? part.playingNow(services.handlerHolder, activePlayer()) : null),
+    [part, services, activePlayer],
   );
   return part && playing ? <part.UpdateNotice updates={updates} playing={playing} /> : null;
 }

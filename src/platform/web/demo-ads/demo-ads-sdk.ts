@@ -1,11 +1,21 @@
 // An ads SDK that serves the app's own test creatives, drawn in the page: no request leaves the app.
 import type { AdListener, AdRequest, AdsSdk, LoadedAd } from "../../ads.ts";
 import type { ModalDialogs } from "../../modal-dialogs.ts";
-import { bannerCreative, networkLine, testNativeAssets } from "./creatives.ts";
+import { loader } from "../../../loading/loader.ts";
 import { loadDemoInterstitial, type InterstitialDrawer } from "./demo-interstitial.ts";
 import { demoTimings, type DemoAdsMode } from "./demo-settings.ts";
 import type { NativeTemplateRegistry } from "./native-templates.ts";
-import { watchImpression } from "./viewability.ts";
+
+// The creatives and the viewability watch are drawn by code that loads when the first ad is served:
+// none of it is needed for the app's first screen.
+const drawing = loader(async () => {
+  const [creatives, { watchImpression }] = await Promise.all([
+    import("./creatives.ts"),
+    import("./viewability.ts"),
+  ]);
+  return { ...creatives, watchImpression };
+});
+type Drawing = Awaited<ReturnType<typeof drawing.load>>;
 
 /** The adapter name the demo reports, as a mediation adapter would be named. */
 export const demoAdapterName = "DemoTestCreativeAdapter";
@@ -22,42 +32,54 @@ export interface DemoAdsOptions {
 let served = 0;
 
 /**
- * One ad that answers after the mode's delay. `draw` makes its view; the view is watched for the
- * impression when `watch` is set (banners), and otherwise its load counts (natives).
+ * One ad that answers after the mode's delay and its creative's code (loaded then, the first time). `draw`
+ * makes its view; the view is watched for the impression when `watch` is set (banners), and otherwise
+ * its load counts (natives).
  */
 function serve(
   kind: string,
   options: DemoAdsOptions,
   request: AdRequest,
   listener: AdListener,
-  draw: () => HTMLElement,
+  draw: (drawing: Drawing) => HTMLElement | Promise<HTMLElement>,
   watch: boolean,
 ): LoadedAd {
   const timings = demoTimings[options.mode];
   const id = `${kind}-${++served}`;
   let view: HTMLElement | null = null;
+  let disposed = false;
   let stopWatching: (() => void) | null = null;
-  const timer = setTimeout(() => {
+  const failed = (error: unknown) => {
+    if (!disposed) listener.onFailedToLoad?.(error instanceof Error ? error : new Error(String(error)));
+  };
+  const answer = async () => {
     if (timings.noFill) {
       listener.onFailedToLoad?.(new Error("No fill: the demo network serves no ad in this mode"));
       return;
     }
+    let made: HTMLElement;
+    let watchImpression: Drawing["watchImpression"];
     try {
-      view = draw();
-      view.dataset.adPersonalised = String(!request.nonPersonalizedAds);
+      // Asked for once the network's delay is over, well after the first screen has been drawn.
+      const loaded = await drawing.load();
+      watchImpression = loaded.watchImpression;
+      made = await draw(loaded);
+      made.dataset.adPersonalised = String(!request.nonPersonalizedAds);
     } catch (error) {
-      listener.onFailedToLoad?.(error instanceof Error ? error : new Error(String(error)));
+      failed(error);
       return;
     }
-    const shown = view;
+    if (disposed) return;
+    view = made;
     try {
-      if (watch) stopWatching = watchImpression(shown, () => listener.onImpression?.(), options.modals);
+      if (watch) stopWatching = watchImpression(made, () => listener.onImpression?.(), options.modals);
     } catch {
       // A browser without the observer the rule needs counts no impression; the ad still shows.
     }
     listener.onLoaded?.();
     if (!watch) listener.onImpression?.();
-  }, timings.load);
+  };
+  const timer = setTimeout(() => void answer(), timings.load);
   return {
     id,
     get responseInfo() {
@@ -67,6 +89,7 @@ function serve(
       return view;
     },
     dispose() {
+      disposed = true;
       clearTimeout(timer);
       stopWatching?.();
       view?.remove();
@@ -86,7 +109,14 @@ export function createDemoAdsSdk(options: DemoAdsOptions): AdsSdk {
         ),
       ),
     loadBanner: (_adUnitId, size, request, listener) =>
-      serve("banner", options, request, listener, () => bannerCreative(size, request), true),
+      serve(
+        "banner",
+        options,
+        request,
+        listener,
+        (creatives) => creatives.bannerCreative(size, request),
+        true,
+      ),
     loadInterstitial: (_adUnitId, request) =>
       loadDemoInterstitial(timings, demoAdapterName, request, options.drawInterstitial),
     loadNative: (_adUnitId, factoryId, customOptions, request, listener) =>
@@ -95,10 +125,13 @@ export function createDemoAdsSdk(options: DemoAdsOptions): AdsSdk {
         options,
         request,
         listener,
-        () => {
-          const template = options.templates.get(factoryId);
+        async (creatives) => {
+          const template = await options.templates.get(factoryId);
           if (!template) throw new Error(`No native ad factory is registered under "${factoryId}"`);
-          return template({ ...testNativeAssets, advertiser: networkLine(request) }, customOptions);
+          return template(
+            { ...creatives.testNativeAssets, advertiser: creatives.networkLine(request) },
+            customOptions,
+          );
         },
         false,
       ),

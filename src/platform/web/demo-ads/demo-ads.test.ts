@@ -94,17 +94,19 @@ describe("the demo ads", () => {
     const templates = new NativeTemplateRegistry();
     templates.register("quillonNativeAd", nativeTemplate);
     const sdk = createDemoAdsSdk({ mode, templates, drawInterstitial: () => ({ remove: () => undefined }) });
-    const results: string[] = [];
-    const listener = {
-      onLoaded: () => results.push("loaded"),
-      onFailedToLoad: (error: Error) => results.push(`failed: ${error.message}`),
-    };
-    sdk.loadNative("unit", "quillonNativeAd", {}, { nonPersonalizedAds: true }, listener);
-    sdk.loadNative("unit", "otherFactory", {}, { nonPersonalizedAds: true }, listener);
+    const results: Record<string, string> = {};
+    const listener = (factory: string) => ({
+      onLoaded: () => (results[factory] = "loaded"),
+      onFailedToLoad: (error: Error) => (results[factory] = `failed: ${error.message}`),
+    });
+    for (const factory of ["quillonNativeAd", "otherFactory"])
+      sdk.loadNative("unit", factory, {}, { nonPersonalizedAds: true }, listener(factory));
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
-    expect(results[0]?.startsWith(outcome)).toBe(true);
-    expect(results[1]).toMatch(/^failed/);
+    // Past the network's delay, an answer may still wait for the creatives' code.
+    await vi.waitFor(() => expect(Object.keys(results)).toHaveLength(2));
+    expect(results.quillonNativeAd?.startsWith(outcome)).toBe(true);
+    expect(results.otherFactory).toMatch(/^failed/);
   });
 
   it.each([
@@ -131,6 +133,56 @@ describe("the demo ads", () => {
   );
 });
 
+describe("the demo ads' creatives, whose code loads with the first ad", () => {
+  it("draws a native ad with a template registered as code still to load", async () => {
+    const templates = new NativeTemplateRegistry();
+    templates.registerLoaded("quillonNativeAd", () => Promise.resolve(nativeTemplate));
+    const sdk = createDemoAdsSdk({
+      mode: "fill",
+      templates,
+      drawInterstitial: () => ({ remove: () => undefined }),
+    });
+    const ad = await new Promise<{ view: HTMLElement | null }>((resolve, reject) => {
+      const loaded = sdk.loadNative(
+        "unit",
+        "quillonNativeAd",
+        {},
+        { nonPersonalizedAds: false },
+        {
+          onLoaded: () => resolve(loaded),
+          onFailedToLoad: reject,
+        },
+      );
+    });
+    expect(ad.view?.textContent).toContain(testNativeAssets.headline);
+  });
+
+  it("an ad disposed before it answers tells its listener nothing and draws nothing", async () => {
+    const sdk = createDemoAdsSdk({
+      mode: "fill",
+      templates: new NativeTemplateRegistry(),
+      drawInterstitial: () => ({ remove: () => undefined }),
+    });
+    const told: string[] = [];
+    const listener = {
+      onLoaded: () => told.push("loaded"),
+      onImpression: () => told.push("impression"),
+      onFailedToLoad: () => told.push("failed"),
+    };
+    vi.useFakeTimers();
+    const banner = sdk.loadBanner("unit", { width: 320, height: 50 }, { nonPersonalizedAds: true }, listener);
+    const native = sdk.loadNative("unit", "unregistered", {}, { nonPersonalizedAds: true }, listener);
+    // The network's delay is over: each answer now waits for the creatives' code, and is disposed meanwhile.
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    banner.dispose();
+    native.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(told).toEqual([]);
+    expect(banner.view).toBeNull();
+  });
+});
+
 describe("the demo network's creatives", () => {
   it.each([
     [true, "Not personalised", "false"],
@@ -151,6 +203,7 @@ describe("the demo network's creatives", () => {
       const native = sdk.loadNative("unit", "quillonNativeAd", {}, request, {});
       await vi.advanceTimersByTimeAsync(1000);
       vi.useRealTimers();
+      await vi.waitFor(() => expect(banner.view && native.view).toBeTruthy());
       for (const ad of [banner, native]) {
         expect(ad.view?.textContent).toContain(`Demo ad network · ${said}`);
         expect(ad.view?.dataset.adPersonalised).toBe(mark);

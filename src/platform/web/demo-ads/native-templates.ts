@@ -16,13 +16,18 @@ export type NativeTemplate = (
 ) => HTMLElement;
 
 export class NativeTemplateRegistry {
-  readonly #templates = new Map<string, NativeTemplate>();
+  readonly #templates = new Map<string, () => Promise<NativeTemplate>>();
 
   register(factoryId: string, template: NativeTemplate): void {
-    this.#templates.set(factoryId, template);
+    this.#templates.set(factoryId, () => Promise.resolve(template));
   }
 
-  get(factoryId: string): NativeTemplate | undefined {
-    return this.#templates.get(factoryId);
+  /** A template whose code loads when the first ad it draws has been served. */
+  registerLoaded(factoryId: string, load: () => Promise<NativeTemplate>): void {
+    this.#templates.set(factoryId, load);
+  }
+
+  async get(factoryId: string): Promise<NativeTemplate | undefined> {
+    return this.#templates.get(factoryId)?.();
   }
 }

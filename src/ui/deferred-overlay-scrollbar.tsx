@@ -1,0 +1,25 @@
+import type { Ref } from "react";
+import { loader } from "../loading/loader.ts";
+import { useLoaded } from "./use-loaded.ts";
+
+/** The style of a scroll box whose own scrollbar gives way to the overlay one. */
+export const hiddenScrollbar = {
+  scrollbarWidth: "none",
+  "&::-webkit-scrollbar": { display: "none" },
+} as const;
+
+/** Gives `element` to a ref of either kind, as React does for the ref it is handed. */
+export function assignRef<T>(ref: Ref<T> | undefined, element: T | null): void {
+  if (typeof ref === "function") ref(element);
+  else if (ref) ref.current = element;
+}
+
+// The thumb shows only once the box scrolls: its code loads when the browser is idle after the first
+// screen, which has no use for it.
+const scrollbar = loader(() => import("./overlay-scrollbar.tsx"));
+
+/** The overlay scrollbar (`OverlayScrollbar`), once its code is there. */
+export function DeferredOverlayScrollbar({ target }: { target: HTMLElement | null }) {
+  const part = useLoaded(scrollbar, false);
+  return part ? <part.OverlayScrollbar target={target} /> : null;
+}
