@@ -1,10 +1,11 @@
 // Seeded random walks through pages and layers in each engine (card taps, the app bar's Back, the
-// browser's Back and Forward, two Backs at once, the search field, the speed menu and Escape), checked after every step
-// against a model of the page stack, and against what the browser's history says. Firefox and WebKit
-// deliver a Back's events in their own order and pace, which is where pages and history fell apart.
-// fast-check shrinks a failing walk, for as long as the walk may run.
+// browser's Back and Forward, two Backs at once, the search field, the speed menu and Escape), checked
+// after every step against a model of the page stack, and against what the browser's history says.
+// Firefox and WebKit deliver a Back's events in their own order and pace, which is where pages and
+// history fell apart. fast-check shrinks a failing walk, for as long as the walk may run.
 import fc from "fast-check";
 import { dashboardRoute, playlists } from "../support/demo-app.ts";
+import { disagreements, readHistoryViews, type HistoryViews } from "../support/history-views.ts";
 import { keys } from "./driver.ts";
 import type { Query } from "./in-page.ts";
 import { firstLaunch, type Step } from "./main-walk.ts";
@@ -21,47 +22,7 @@ interface Model {
 const cards = playlists.slice(0, 2).map(({ title, route }) => ({ title, route }));
 const top = (model: Model) => model.stack.at(-1) ?? dashboardRoute;
 
-interface Views {
-  readonly stack: readonly string[];
-  readonly openLayers: number;
-  readonly disagreements: readonly string[];
-}
-
-/** The app's pages and layers and the browser's entry, read in the page, and where they disagree. */
-function viewsInPage(): Views {
-  const pages = [...document.querySelectorAll<HTMLElement>("[data-route]")];
-  const shown = pages.filter((element) => getComputedStyle(element).visibility === "visible").at(-1);
-  const open = (selector: string) =>
-    [...document.querySelectorAll(selector)].filter((element) =>
-      element.checkVisibility({ visibilityProperty: true }),
-    ).length;
-  const stack = pages.map((element) => element.dataset.route ?? "");
-  const state = history.state as {
-    depth?: number;
-    route?: string;
-    layers?: number;
-    below?: string[];
-  } | null;
-  const openLayers = open('[role="dialog"], [role="menu"]') + open('[role="search"]:not([aria-hidden])');
-  const pageTop = stack.at(-1);
-  const checks: [string, unknown, unknown][] = [
-    ["the page shown is the top of the stack", shown?.dataset.route, pageTop],
-    ["the address is the shown page's", location.pathname, pageTop],
-    ["the entry is the shown page's", state?.route, pageTop],
-    ["the entry's depth is the stack's", state?.depth, stack.length - 1],
-    ["the entry records the pages below", JSON.stringify(state?.below), JSON.stringify(stack.slice(0, -1))],
-    ["the entry counts the open layers", state?.layers ?? 0, openLayers],
-  ];
-  return {
-    stack,
-    openLayers,
-    disagreements: checks
-      .filter(([, actual, expected]) => actual !== expected)
-      .map(([what, actual, expected]) => `${what}: ${String(actual)} where ${String(expected)} was due`),
-  };
-}
-
-const views = (walker: Walker) => walker.inPage(viewsInPage);
+const views = (walker: Walker) => walker.inPage(readHistoryViews);
 
 const ad: Query = { role: "dialog", name: "Test ad" };
 
@@ -80,14 +41,14 @@ async function passAnyAd(walker: Walker): Promise<boolean> {
 
 /** Waits until the page, its layers and the browser's entry agree with each other and with the model. */
 async function expectModel(walker: Walker, model: Model): Promise<void> {
-  let last: Views | undefined;
+  let last: HistoryViews | undefined;
   try {
     await walker.until(
       "the pages, the layers and the history to agree with the model",
       async () => {
         last = await views(walker);
         return (
-          last.disagreements.length === 0 &&
+          disagreements(last).length === 0 &&
           JSON.stringify(last.stack) === JSON.stringify(model.stack) &&
           last.openLayers === (model.layer === null ? 0 : 1)
         );
@@ -96,7 +57,7 @@ async function expectModel(walker: Walker, model: Model): Promise<void> {
     );
   } catch (error) {
     const seen = last
-      ? `pages ${JSON.stringify(last.stack)}, ${last.openLayers} layers, ${last.disagreements.join("; ") || "history agrees"}`
+      ? `pages ${JSON.stringify(last.stack)}, ${last.openLayers} layers, ${disagreements(last).join("; ") || "history agrees"}`
       : "nothing";
     throw new WalkFailure(
       `${error instanceof Error ? error.message : String(error)}: the model has pages ${JSON.stringify(model.stack)} and ${model.layer ?? "no"} layer; the page has ${seen}`,
