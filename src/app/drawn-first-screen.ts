@@ -87,36 +87,40 @@ export function replayTapOnAppsFirstFrame(document: Document): void {
   const drawn = document.querySelector(drawnFirstScreenSelector);
   const root = drawn?.parentElement;
   if (!drawn || !root) return;
-  const taps: number[][] = [];
-  let focused: number[] | null = null;
+  // Each tapped element, and where it stood: taken over in place, the element is the app's own (which
+  // may have added elements of its own around it since); replaced, the app's one is found where it stood.
+  const taps: { readonly element: Element; readonly path: number[] }[] = [];
+  let focused: { readonly element: Element; readonly path: number[] } | null = null;
+  const located = (target: EventTarget | null) => {
+    const path = target instanceof Element ? pathOf(target, drawn) : null;
+    return target instanceof Element && path ? { element: target, path } : null;
+  };
   drawn.addEventListener(
     "click",
     ({ target }) => {
       if (takingOver || !(target instanceof Element)) return;
-      const path = pathOf(target, drawn);
-      if (path) taps.push(path);
+      const tap = located(target);
+      if (tap) taps.push(tap);
       target.closest("button, a")?.setAttribute(drawnTapAttribute, "");
     },
     { capture: true },
   );
-  drawn.addEventListener(
-    "focusin",
-    ({ target }) => (focused = target instanceof Element ? pathOf(target, drawn) : null),
-    { capture: true },
-  );
+  drawn.addEventListener("focusin", ({ target }) => (focused = located(target)), { capture: true });
   const observer = new MutationObserver(() => {
     const replaced = !drawn.isConnected;
     if (!replaced && drawn.hasAttribute(drawnFirstScreenAttribute)) return;
     observer.disconnect();
     const frame = replaced ? root : drawn;
-    const focusTarget = focused === null ? null : elementAt(frame, focused);
+    const appsOwn = (tapped: { readonly element: Element; readonly path: number[] }) =>
+      !replaced && drawn.contains(tapped.element) ? tapped.element : elementAt(frame, tapped.path);
+    const focusTarget = focused === null ? null : appsOwn(focused);
     if (focusTarget instanceof HTMLElement && document.activeElement === document.body) focusTarget.focus();
     void (async () => {
       // After the frame's effects, which set up what its handlers use; each tap a frame after the one
       // before it, so that what one started has been drawn when the next comes, as with taps in person.
-      for (const path of taps) {
+      for (const tap of taps) {
         await afterNextPaint();
-        clickOn(elementAt(frame, path));
+        clickOn(appsOwn(tap));
       }
     })();
   });
