@@ -20,7 +20,7 @@ const cards = `<main><style>.a{}</style><ul>
 function heardUnder(top: Element): string[] {
   const clicked: string[] = [];
   for (const button of top.querySelectorAll("button"))
-    button.addEventListener("click", () => clicked.push(button.textContent ?? ""));
+    button.addEventListener("click", () => clicked.push(button.textContent));
   return clicked;
 }
 
