@@ -110,12 +110,18 @@ for (const folder of folders) {
         await expect(dashboard(app).getByRole("listitem").first()).toBeVisible();
       });
 
-      test("reaches About, through its drawer or its card", async ({ context }) => {
+      test("reaches About, through its drawer or its card, else at its address", async ({ context }) => {
         const about = document.activities.find((activity) => activity.kind === "about");
         const inDrawer = board?.navigation === "drawer";
         const aboutCard = board?.placements.find(({ from }) => from === about?.route);
-        test.skip(!about || !board || (!inDrawer && !aboutCard), "About is not reached from its dashboard");
+        test.skip(!about || !board, "it has no About, or no dashboard to start from");
         const app = await open(context);
+        if (about && !inDrawer && !aboutCard) {
+          await app.goto(new URL(about.route.slice(1), host.url).href);
+          await expect(shownPage(app, "About page")).toBeVisible();
+          await expect(app.getByRole("heading", { name: about.title, exact: true })).toBeVisible();
+          return;
+        }
         if (inDrawer) {
           await app.getByRole("button", { name: "Open navigation menu" }).click();
           const drawer = app.getByRole("navigation");
