@@ -30,7 +30,11 @@ const liveTarget = 1.5;
 const playingTarget = 4;
 const throttling = 4;
 const playSeconds = 5;
-const loads = 5;
+/**
+ * Loads of the blank page and the app, in turns; the medians are compared. Five left the live moment's
+ * ratio anywhere from 1.44 to 1.90 between runs of the same build.
+ */
+const loads = 11;
 /** BENCH_FIRST_CARD_ONLY=1 skips the playing part, for quick turns on the start-up. */
 const firstCardOnly = process.env.BENCH_FIRST_CARD_ONLY === "1";
 /**
