@@ -30,9 +30,6 @@ describe("an app assembled from the runtime", () => {
     // a part left for a script to reveal (the app bar's language button here) would stay hidden.
     const drawn = page.slice(page.indexOf('<div id="root">'));
     expect(drawn).not.toContain("<script");
-    // Its rules are in the head, once: the app's, in place of the runtime's.
-    expect(page.match(/data-first-screen-styles/g)).toHaveLength(1);
-    expect(drawn).not.toContain('<style data-emotion="css ');
     expect(drawn).toContain('aria-label="Language"');
     expect(JSON.parse(readFileSync(join(out, "manifest.webmanifest"), "utf8"))).toMatchObject({
       name: "Evening Walk",

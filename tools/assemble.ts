@@ -34,7 +34,7 @@ import {
   type AppFolder,
 } from "./app-folder.ts";
 import { contentSecurityPolicyFor } from "./content-security-policy.ts";
-import { drawnStyles, startFirstScreenRenderer, withDrawnStyles } from "./first-screen-prerender.ts";
+import { startFirstScreenRenderer } from "./first-screen-prerender.ts";
 import { revisionOf, withWorkerList, workerList } from "./worker-list.ts";
 
 const drawingBuild = (runtime: string) => `${runtime}-drawing`;
@@ -103,11 +103,9 @@ function appPage(html: string, app: AppFolder, markup: Promise<string> | null): 
   const start = page.indexOf(rootStart);
   const end = page.lastIndexOf("</body>");
   const close = page.lastIndexOf("</div></div>", end);
-  return markup.then((markup) => {
-    const drawn = drawnStyles(markup);
-    const styled = withDrawnStyles(page.slice(0, start), drawn.styles);
-    return `${styled}${rootStart}<div data-first-screen>${drawn.markup}${page.slice(close)}`;
-  });
+  return markup.then(
+    (drawn) => `${page.slice(0, start)}${rootStart}<div data-first-screen>${drawn}${page.slice(close)}`,
+  );
 }
 
 const rootStart = '<div id="root">';

@@ -47,24 +47,4 @@ describe("the drawn screen in the page", () => {
       expect(drawn.match(/<script/g)).toHaveLength(1);
     },
   );
-
-  it("has its style rules in one element in the head, in their order, keyed as the style library keys them", () => {
-    const markup =
-      '<style data-emotion="css a1">.css-a1{color:red}</style><header class="css-a1">' +
-      '<style data-emotion="css b2">.css-b2{margin:0}</style><h1 class="css-b2">$& Title</h1></header>';
-    const drawn = withDrawnScreen(page, markup);
-    const head = drawn.slice(0, drawn.indexOf("</head>"));
-    expect(head).toContain(
-      '<style data-emotion="css a1 b2" data-first-screen-styles>.css-a1{color:red}.css-b2{margin:0}</style>',
-    );
-    expect(drawn.slice(drawn.indexOf('<div id="root">'))).toMatch(
-      /^<div id="root"><div data-first-screen><header class="css-a1"><h1 class="css-b2">\$& Title<\/h1><\/header><\/div><\/div>/,
-    );
-    // Drawn again over a page that has a drawn screen's styles: the new ones take their place.
-    const again = withDrawnScreen(
-      drawn.replace(/<div id="root">.*<\/div><\/div>/, '<div id="root"></div>'),
-      markup,
-    );
-    expect(again.match(/data-first-screen-styles/g)).toHaveLength(1);
-  });
 });

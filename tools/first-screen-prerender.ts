@@ -41,49 +41,14 @@ const firstScreenStyle =
   `[${drawnFirstScreenHiddenAttribute}] [${drawnFirstScreenAttribute}]{display:none}` +
   `[${drawnTapAttribute}]::after{content:"";position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.3}`;
 
-/** On the one style element in the page's head that holds the drawn screen's rules. */
-const drawnStylesAttribute = "data-first-screen-styles";
-const drawnStylesElement = new RegExp(`<style [^>]*${drawnStylesAttribute}[^>]*>[\\s\\S]*?</style>`);
-
-/**
- * The drawn markup without its style elements, and one element in their stead for the head, keyed as
- * the style library keys what it finds there: the library takes the rules over at start, where it would
- * otherwise move each element into the head by itself before the app draws, which costs the start a
- * layout's worth of work for every one. Their order, and so the cascade, stays the markup's.
- */
-export function drawnStyles(markup: string): { readonly markup: string; readonly styles: string } {
-  const keys: string[] = [];
-  const rules: string[] = [];
-  const bare = markup.replace(
-    /<style data-emotion="css ([^"]+)">([\s\S]*?)<\/style>/g,
-    (_, key: string, css: string) => {
-      keys.push(key);
-      rules.push(css);
-      return "";
-    },
-  );
-  const styles =
-    keys.length === 0
-      ? ""
-      : `<style data-emotion="css ${keys.join(" ")}" ${drawnStylesAttribute}>${rules.join("")}</style>`;
-  return { markup: bare, styles };
-}
-
-/** The page with `styles` as its drawn screen's style element in the head, in place of any before. */
-export function withDrawnStyles(html: string, styles: string): string {
-  const without = html.replace(drawnStylesElement, "");
-  return without.replace("</head>", () => `${styles}</head>`);
-}
-
 /**
  * The page with the drawn screen in its root. The markup goes in as it is: the configuration's texts in
  * it may hold what a replacement string reads as a pattern ("$&", "$'").
  */
 export function withDrawnScreen(html: string, markup: string): string {
-  const drawn = drawnStyles(markup);
-  return withDrawnStyles(html, drawn.styles).replace(
+  return html.replace(
     rootElement,
-    () => `<div id="root"><div ${drawnFirstScreenAttribute}>${drawn.markup}</div></div>`,
+    () => `<div id="root"><div ${drawnFirstScreenAttribute}>${markup}</div></div>`,
   );
 }
 
