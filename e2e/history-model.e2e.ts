@@ -8,16 +8,7 @@ import { dashboardRoute } from "./support/demo-app.ts";
 import { playlists } from "./support/demo-app.ts";
 import { appIsLive, expect, test, type Backend } from "./support/app.ts";
 import { expectViewsAgree } from "./support/history.ts";
-
-/** An entry ahead of the current one in the browser's history, as the user's Forward would find it. */
-type Ahead = { readonly page: string } | "layer";
-
-interface Model {
-  stack: string[];
-  /** The layer open over the shown page, if any: at most one in these walks. */
-  layer: "search" | "menu" | null;
-  ahead: Ahead[];
-}
+import { popped, top, type Model } from "./support/history-model.ts";
 
 type AdClose = "at once" | "after a look" | "by back";
 
@@ -27,7 +18,6 @@ interface Real {
 }
 
 const cards = playlists.slice(0, 2).map(({ title, route }) => ({ title, route }));
-const top = (model: Model) => model.stack.at(-1) ?? dashboardRoute;
 const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 
@@ -75,11 +65,6 @@ class TapCard implements Step {
     await expectModel(real, model);
   }
   toString = () => `tap card ${this.card}`;
-}
-
-/** The page is popped: the entry above stays ahead, unless an ad's layer took its place. */
-function popped(model: Model, adShown: boolean, left: string): void {
-  model.ahead = adShown ? ["layer"] : [{ page: left }, ...model.ahead];
 }
 
 class AppBarBack implements Step {

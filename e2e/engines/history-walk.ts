@@ -5,22 +5,14 @@
 // history fell apart. fast-check shrinks a failing walk, for as long as the walk may run.
 import fc from "fast-check";
 import { dashboardRoute, playlists } from "../support/demo-app.ts";
+import { popped, top, type Model } from "../support/history-model.ts";
 import { disagreements, readHistoryViews, type HistoryViews } from "../support/history-views.ts";
 import { keys } from "./driver.ts";
 import type { Query } from "./in-page.ts";
 import { firstLaunch, type Step } from "./main-walk.ts";
 import { WalkFailure, type Walker } from "./walker.ts";
 
-type Ahead = { readonly page: string } | "layer";
-
-interface Model {
-  stack: string[];
-  layer: "search" | "menu" | null;
-  ahead: Ahead[];
-}
-
 const cards = playlists.slice(0, 2).map(({ title, route }) => ({ title, route }));
-const top = (model: Model) => model.stack.at(-1) ?? dashboardRoute;
 
 const views = (walker: Walker) => walker.inPage(readHistoryViews);
 
@@ -63,10 +55,6 @@ async function expectModel(walker: Walker, model: Model): Promise<void> {
       `${error instanceof Error ? error.message : String(error)}: the model has pages ${JSON.stringify(model.stack)} and ${model.layer ?? "no"} layer; the page has ${seen}`,
     );
   }
-}
-
-function popped(model: Model, adShown: boolean, left: string): void {
-  model.ahead = adShown ? ["layer"] : [{ page: left }, ...model.ahead];
 }
 
 type Command = fc.AsyncCommand<Model, Walker>;

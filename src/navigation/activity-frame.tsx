@@ -1,10 +1,11 @@
 import { Box } from "@mui/material";
-import { useCallback, useEffect, useState, type ReactNode, type Ref } from "react";
+import { useForkRef } from "@mui/material/utils";
+import { useEffect, useState, type ReactNode, type Ref } from "react";
 import { pageLabels, type ActivityDefinition } from "../config/activities.ts";
 import { SearchCrossFade } from "../search/search-cross-fade.tsx";
 import { DeferredSearchResultsView as SearchResultsView } from "../search/deferred-search.tsx";
 import { SearchScope } from "../search/search-scope.tsx";
-import { assignRef, DeferredOverlayScrollbar, hiddenScrollbar } from "../ui/deferred-overlay-scrollbar.tsx";
+import { DeferredOverlayScrollbar, hiddenScrollbar } from "../ui/deferred-overlay-scrollbar.tsx";
 import type { AppBarAction } from "./app-bar-action.ts";
 import { ActivityAppBar, toolbarHeight } from "./app-bar.tsx";
 import { DeferredAppDrawer as AppDrawer } from "./deferred-drawer.tsx";
@@ -38,13 +39,7 @@ function FrameColumn({ activity, body, actions, scrollRef }: ActivityFrameProps)
   const scrolling = scrollRef !== undefined;
   const [main, setMain] = useState<HTMLElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollBox = useCallback(
-    (element: HTMLDivElement | null) => {
-      setScroller(element);
-      assignRef(scrollRef, element);
-    },
-    [scrollRef],
-  );
+  const scrollBox = useForkRef(setScroller, scrollRef);
   return (
     <PopupContainerProvider value={main}>
       <Box

@@ -1,4 +1,3 @@
-import type { Ref } from "react";
 import { loader } from "../loading/loader.ts";
 import { useLoaded } from "./use-loaded.ts";
 
@@ -7,12 +6,6 @@ export const hiddenScrollbar = {
   scrollbarWidth: "none",
   "&::-webkit-scrollbar": { display: "none" },
 } as const;
-
-/** Gives `element` to a ref of either kind, as React does for the ref it is handed. */
-export function assignRef<T>(ref: Ref<T> | undefined, element: T | null): void {
-  if (typeof ref === "function") ref(element);
-  else if (ref) ref.current = element;
-}
 
 // The thumb shows only once the box scrolls: its code loads when the browser is idle after the first
 // screen, which has no use for it.
