@@ -34,7 +34,8 @@ import {
   type AppFolder,
 } from "./app-folder.ts";
 import { contentSecurityPolicyFor } from "./content-security-policy.ts";
-import { startFirstScreenRenderer } from "./first-screen-prerender.ts";
+import { drawnFirstScreenAttribute } from "../src/app/drawn-first-screen.ts";
+import { startFirstScreenRenderer, withDrawnScreen } from "./first-screen-prerender.ts";
 import { revisionOf, withWorkerList, workerList } from "./worker-list.ts";
 
 const drawingBuild = (runtime: string) => `${runtime}-drawing`;
@@ -99,17 +100,16 @@ function appPage(html: string, app: AppFolder, markup: Promise<string> | null): 
         `${start}${escapeAttribute(contentSecurityPolicyFor(process.env, app.document))}"`,
     );
   if (markup === null) return page;
-  // The drawn first screen: the root's content, to the end of the body.
+  // The runtime's drawn first screen goes (the root's content, to the end of the body); the app's is
+  // drawn in as the build draws it.
   const start = page.indexOf(rootStart);
-  const end = page.lastIndexOf("</body>");
-  const close = page.lastIndexOf("</div></div>", end);
-  return markup.then(
-    (drawn) => `${page.slice(0, start)}${rootStart}<div data-first-screen>${drawn}${page.slice(close)}`,
-  );
+  const close = page.lastIndexOf("</div></div>", page.lastIndexOf("</body>"));
+  const emptied = `${page.slice(0, start)}<div id="root"></div>${page.slice(close + "</div></div>".length)}`;
+  return markup.then((drawn) => withDrawnScreen(emptied, drawn));
 }
 
 const rootStart = '<div id="root">';
-const drawsFirstScreen = (html: string) => html.includes(`${rootStart}<div data-first-screen>`);
+const drawsFirstScreen = (html: string) => html.includes(`${rootStart}<div ${drawnFirstScreenAttribute}>`);
 
 /** The app in `out`, from the runtime in `runtime` and the folder `folder`. */
 export async function assemble(folder: string, out: string, runtime = "dist-runtime"): Promise<void> {
